@@ -1,0 +1,34 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import globals from 'globals';
+
+export default tseslint.config(
+  { ignores: ['dist/', 'node_modules/', 'android/', 'ios/', 'coverage/'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    // The runtime core is headless: it must run the same in Node and in the browser.
+    files: ['src/platform/runtime/**/*.ts'],
+    languageOptions: { globals: { ...globals.es2022 } },
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['pixi.js', 'pixi.js/*', '@pixi/*'], message: 'The runtime core must not depend on the renderer.' },
+            { group: ['**/render/**', '**/audio/**', '**/input/**', '**/ads/**', '**/shell/**'], message: 'The runtime core must not depend on adapters.' },
+            { group: ['node:*', 'fs', 'path'], message: 'The runtime core must run in the browser too.' },
+          ],
+        },
+      ],
+      'no-restricted-globals': ['error', 'window', 'document', 'navigator', 'requestAnimationFrame', 'setTimeout', 'setInterval', 'performance', 'localStorage'],
+    },
+  },
+);

@@ -1,0 +1,81 @@
+import type { Instance } from './instance';
+import type { StoredValue, StoredValues } from './layout';
+import type { Scene } from './scene';
+
+export type PropertyValue = number | boolean | string;
+
+type Fn<B, R> = (behaviour: B, args: readonly unknown[]) => R;
+
+/**
+ * A behaviour type as the layouts name it ("Health::Health"): how to build one
+ * for an instance, and the functions that rules may call on it by name.
+ */
+export interface BehaviourType<B extends Behaviour = Behaviour> {
+  readonly type: string;
+  create(owner: Instance, scene: Scene, stored: StoredValues): B;
+  readonly actions?: Readonly<Record<string, Fn<B, void>>>;
+  readonly conditions?: Readonly<Record<string, Fn<B, boolean>>>;
+  readonly expressions?: Readonly<Record<string, Fn<B, number>>>;
+}
+
+/** Per-instance component with properties and optional per-frame steps. */
+export abstract class Behaviour {
+  constructor(
+    readonly owner: Instance,
+    readonly scene: Scene,
+  ) {}
+
+  /** Runs before the scene's rules, on shown and hidden instances alike. */
+  preStep?(frameSeconds: number): void;
+  /** Runs after the frame's movement. */
+  postStep?(frameSeconds: number): void;
+
+  /** Current property values by property name, for inspection. */
+  abstract properties(): Record<string, PropertyValue>;
+
+  /** Sets one property from a stored value (used by the reload of stored values). */
+  protected abstract applyStored(name: string, value: StoredValue): void;
+
+  /** Every property whose stored value changed takes the new value; the others stay. */
+  reload(previous: StoredValues, next: StoredValues): void {
+    for (const [name, value] of Object.entries(next)) {
+      if (previous[name] !== value) this.applyStored(name, value);
+    }
+  }
+}
+
+/** Numbers handed to behaviour functions: anything that is not a number counts as 0. */
+export function numberArgument(value: unknown): number {
+  return typeof value === 'number' && !Number.isNaN(value) ? value : 0;
+}
+
+/** A stored number, or the default when the entry lacks it; taken unchanged, without validation. */
+export function storedNumber(stored: StoredValues, name: string, fallback: number): number {
+  const value = stored[name];
+  return typeof value === 'number' ? value : fallback;
+}
+
+export function storedBoolean(stored: StoredValues, name: string, fallback: boolean): boolean {
+  const value = stored[name];
+  return typeof value === 'boolean' ? value : fallback;
+}
+
+export class BehaviourRegistry {
+  private readonly types = new Map<string, BehaviourType>();
+
+  constructor(types: readonly BehaviourType[] = []) {
+    for (const type of types) this.register(type);
+  }
+
+  register<B extends Behaviour>(type: BehaviourType<B>): void {
+    this.types.set(type.type, type as unknown as BehaviourType);
+  }
+
+  get(type: string): BehaviourType | undefined {
+    return this.types.get(type);
+  }
+
+  has(type: string): boolean {
+    return this.types.has(type);
+  }
+}

@@ -1,0 +1,59 @@
+/** Oriented rectangles: the hit boxes of instances. */
+export interface Box {
+  /** Centre. */
+  readonly cx: number;
+  readonly cy: number;
+  readonly halfWidth: number;
+  readonly halfHeight: number;
+  /** Clockwise, in degrees. */
+  readonly angle: number;
+}
+
+const DEGREES = Math.PI / 180;
+
+/** Half extents of the box's bounding rectangle. */
+function boundingHalfExtents(box: Box): [number, number] {
+  if (box.angle % 360 === 0) return [box.halfWidth, box.halfHeight];
+  const c = Math.abs(Math.cos(box.angle * DEGREES));
+  const s = Math.abs(Math.sin(box.angle * DEGREES));
+  return [box.halfWidth * c + box.halfHeight * s, box.halfWidth * s + box.halfHeight * c];
+}
+
+/**
+ * Separating-axis test of two oriented rectangles. Touching edges collide:
+ * only a strictly positive gap on some axis separates them.
+ */
+export function boxesCollide(a: Box, b: Box): boolean {
+  const dx = b.cx - a.cx;
+  const dy = b.cy - a.cy;
+  const [aw, ah] = boundingHalfExtents(a);
+  const [bw, bh] = boundingHalfExtents(b);
+  if (Math.abs(dx) > aw + bw || Math.abs(dy) > ah + bh) return false;
+  if (a.angle % 90 === 0 && b.angle % 90 === 0) return true; // the bounding test was exact
+  return !separatedAlongAxesOf(a, b, dx, dy) && !separatedAlongAxesOf(b, a, -dx, -dy);
+}
+
+function separatedAlongAxesOf(a: Box, b: Box, dx: number, dy: number): boolean {
+  const ac = Math.cos(a.angle * DEGREES);
+  const as = Math.sin(a.angle * DEGREES);
+  const rel = (b.angle - a.angle) * DEGREES;
+  const rc = Math.abs(Math.cos(rel));
+  const rs = Math.abs(Math.sin(rel));
+  // Axis 1: a's x axis (ac, as); axis 2: a's y axis (-as, ac).
+  const distanceX = Math.abs(dx * ac + dy * as);
+  const distanceY = Math.abs(-dx * as + dy * ac);
+  const reachX = a.halfWidth + b.halfWidth * rc + b.halfHeight * rs;
+  const reachY = a.halfHeight + b.halfWidth * rs + b.halfHeight * rc;
+  return distanceX > reachX + 1e-9 || distanceY > reachY + 1e-9;
+}
+
+/** Whether a point lies inside the box, its edges included. */
+export function boxContains(box: Box, x: number, y: number): boolean {
+  const dx = x - box.cx;
+  const dy = y - box.cy;
+  const c = Math.cos(box.angle * DEGREES);
+  const s = Math.sin(box.angle * DEGREES);
+  const localX = dx * c + dy * s;
+  const localY = -dx * s + dy * c;
+  return Math.abs(localX) <= box.halfWidth + 1e-9 && Math.abs(localY) <= box.halfHeight + 1e-9;
+}

@@ -1,0 +1,94 @@
+import type { Instance } from './instance';
+import type { InputSnapshot, Ports } from './ports';
+import type { Scene } from './scene';
+
+/** What a frame's rules can reach besides the picks. */
+export interface FrameState {
+  readonly scene: Scene;
+  readonly input: InputSnapshot;
+  readonly frameSeconds: number;
+  /** The scene has just begun: its first frame. */
+  readonly justBegun: boolean;
+  readonly ports: Ports;
+  /** Requests the replacement of the running scene; the frame's rules still run on this one. */
+  replaceScene(name: string): void;
+}
+
+/** A condition narrows the picks of the objects it names and holds when any are left. */
+export type Condition = (context: RuleContext) => boolean;
+export type Action = (context: RuleContext) => void;
+
+export interface Rule {
+  /** What the rule is, as a reader of the game's rules would call it. */
+  readonly label: string;
+  /** A for-each rule runs its body once per instance of these objects, in this order. */
+  readonly forEach?: readonly string[];
+  readonly conditions: readonly Condition[];
+  readonly actions: readonly Action[];
+  readonly subRules: readonly Rule[];
+}
+
+/**
+ * The picks of a rule: each object name maps to its picked instances, or is
+ * not named yet, which means all its live instances.
+ */
+export class RuleContext {
+  private readonly picks: Map<string, readonly Instance[]>;
+
+  constructor(
+    readonly frame: FrameState,
+    parent?: RuleContext,
+  ) {
+    this.picks = parent ? new Map(parent.picks) : new Map();
+  }
+
+  get scene(): Scene {
+    return this.frame.scene;
+  }
+
+  picked(objectName: string): readonly Instance[] {
+    return this.picks.get(objectName) ?? this.frame.scene.live(objectName);
+  }
+
+  /** All picked instances of several objects, in the order of the names. */
+  pickedOf(objectNames: readonly string[]): readonly Instance[] {
+    if (objectNames.length === 1) return this.picked(objectNames[0]);
+    return objectNames.flatMap((name) => this.picked(name));
+  }
+
+  setPicked(objectName: string, instances: readonly Instance[]): void {
+    this.picks.set(objectName, instances);
+  }
+
+  /** The first picked instance, the one that values are read from. */
+  first(objectName: string): Instance | undefined {
+    return this.picked(objectName)[0];
+  }
+}
+
+export function runRules(rules: readonly Rule[], frame: FrameState): void {
+  for (const rule of rules) runRule(rule, new RuleContext(frame));
+}
+
+function runRule(rule: Rule, parent: RuleContext): void {
+  if (!rule.forEach) {
+    runBody(rule, new RuleContext(parent.frame, parent));
+    return;
+  }
+  // Over the instances that exist when the rule starts.
+  const objects = rule.forEach;
+  const visits = parent.pickedOf(objects).slice();
+  for (const visited of visits) {
+    if (visited.deleted) continue;
+    const turn = new RuleContext(parent.frame, parent);
+    for (const name of objects) turn.setPicked(name, name === visited.objectName ? [visited] : []);
+    runBody(rule, turn);
+  }
+}
+
+function runBody(rule: Rule, context: RuleContext): void {
+  for (const condition of rule.conditions) if (!condition(context)) return;
+  for (const action of rule.actions) action(context);
+  // Sibling sub-rules each start afresh from this rule's picks.
+  for (const subRule of rule.subRules) runRule(subRule, context);
+}

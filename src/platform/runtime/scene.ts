@@ -1,0 +1,113 @@
+import type { BehaviourRegistry } from './behaviour';
+import { Camera, Layer } from './camera';
+import { Instance, type SizeSource } from './instance';
+import type { InstanceDefinition, Layout, ObjectDefinition } from './layout';
+import { ObjectInstances } from './object-instances';
+import { ParticleEmitter } from './particles/particle-emitter';
+import type { PictureSize, Ports } from './ports';
+import type { Rule } from './rules';
+import { Timers } from './timers';
+
+/** A scene as the game knows it before it runs: its layout and its rule list. */
+export interface SceneDefinition {
+  readonly layout: Layout;
+  readonly rules: readonly Rule[];
+}
+
+export interface GameArea {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** A running layout: it owns its instances, variables, timers and layers. */
+export class Scene {
+  readonly name: string;
+  readonly variables = new Map<string, number>();
+  readonly timers = new Timers();
+  readonly layers = new Map<string, Layer>();
+  /** How many frames of this scene have run. */
+  framesRun = 0;
+  private readonly objects = new Map<string, ObjectDefinition>();
+  private readonly instancesByObject = new Map<string, ObjectInstances>();
+  private nextId = 1;
+  private readonly sizes: SizeSource;
+
+  constructor(
+    readonly definition: SceneDefinition,
+    readonly area: GameArea,
+    private readonly behaviourTypes: BehaviourRegistry,
+    private readonly ports: Ports,
+  ) {
+    const layout = definition.layout;
+    this.name = layout.name;
+    this.sizes = {
+      pictureSize: (name: string): PictureSize | undefined => ports.pictures.size(name),
+      textSize: (instance: Instance): PictureSize => {
+        const object = instance.object;
+        if (object.kind !== 'text') return { width: 0, height: 0 };
+        return ports.text.measure(instance.text, object);
+      },
+    };
+    for (const object of layout.objects) {
+      this.objects.set(object.name, object);
+      this.instancesByObject.set(object.name, new ObjectInstances());
+    }
+    const layers = layout.layers.length ? layout.layers : [{ name: '', visible: true }];
+    for (const layer of layers) {
+      // Each layer's one camera shows the whole game area.
+      const camera = new Camera(area.width / 2, area.height / 2, area.width, area.height);
+      this.layers.set(layer.name, new Layer(layer.name, layer.visible, camera));
+    }
+    for (const placed of layout.instances) this.place(placed);
+  }
+
+  get objectNames(): IterableIterator<string> {
+    return this.objects.keys();
+  }
+
+  objectDefinition(name: string): ObjectDefinition | undefined {
+    return this.objects.get(name);
+  }
+
+  /** The live instances of an object, in creation order; empty for an unknown name. */
+  live(objectName: string): readonly Instance[] {
+    return this.instancesByObject.get(objectName)?.live() ?? [];
+  }
+
+  /** Every live instance, objects in the layout's order, each in creation order. */
+  *allInstances(): Generator<Instance> {
+    for (const instances of this.instancesByObject.values()) {
+      for (const instance of instances.live()) if (!instance.deleted) yield instance;
+    }
+  }
+
+  layer(name: string): Layer | undefined {
+    return this.layers.get(name);
+  }
+
+  /** A new instance: first animation at its first frame, angle 0, scale 1, shown. */
+  create(objectName: string, x: number, y: number, layer = '', depth = 0): Instance | undefined {
+    return this.place({ object: objectName, x, y, depth, angle: 0, layer });
+  }
+
+  delete(instance: Instance): void {
+    if (instance.deleted) return;
+    instance.deleted = true;
+    this.instancesByObject.get(instance.objectName)?.noteDeleted();
+  }
+
+  private place(placed: InstanceDefinition): Instance | undefined {
+    const object = this.objects.get(placed.object);
+    if (!object) return undefined;
+    const instance = new Instance(this.nextId++, object, this.sizes, placed);
+    if (object.kind === 'emitter') instance.emitter = new ParticleEmitter(object, this.ports.random);
+    for (const entry of object.behaviours) {
+      const type = this.behaviourTypes.get(entry.type);
+      if (!type) continue; // layouts are checked against the registry when loaded
+      const behaviour = type.create(instance, this, entry.values);
+      instance.behaviours.set(entry.name, { name: entry.name, type, behaviour, stored: entry.values });
+    }
+    this.instancesByObject.get(object.name)?.add(instance);
+    return instance;
+  }
+}

@@ -1,0 +1,146 @@
+import type { Instance } from '../instance';
+import type { SoundRequest } from '../ports';
+import type { Action, RuleContext } from '../rules';
+import { evaluate, objectList, type Objects, type Value } from './values';
+
+const DEGREES = Math.PI / 180;
+
+/** An action on every picked instance of the objects, values computed per instance. */
+function onEach(objects: Objects, act: (instance: Instance, context: RuleContext) => void): Action {
+  const names = objectList(objects);
+  return (context) => {
+    for (const name of names) {
+      const instances = context.picked(name);
+      for (let i = 0, n = instances.length; i < n; i++) act(instances[i], context);
+    }
+  };
+}
+
+export const push = (objects: Objects, x: Value<number>, y: Value<number>): Action =>
+  onEach(objects, (instance, context) => instance.push(evaluate(x, context), evaluate(y, context)));
+
+/** A push of the given length at an angle in degrees (90 points straight down). */
+export const polarPush = (objects: Objects, length: Value<number>, angle: Value<number>): Action =>
+  onEach(objects, (instance, context) => {
+    const l = evaluate(length, context);
+    const a = evaluate(angle, context) * DEGREES;
+    instance.push(l * Math.cos(a), l * Math.sin(a));
+  });
+
+/** Turns clockwise at a speed in degrees per second, for this frame's seconds. */
+export const rotate = (objects: Objects, degreesPerSecond: Value<number>): Action =>
+  onEach(objects, (instance, context) => {
+    instance.angle += evaluate(degreesPerSecond, context) * context.frame.frameSeconds;
+  });
+
+export const setAngle = (objects: Objects, angle: Value<number>): Action =>
+  onEach(objects, (instance, context) => {
+    instance.angle = evaluate(angle, context);
+  });
+
+export const setScale = (objects: Objects, scale: Value<number>): Action =>
+  onEach(objects, (instance, context) => {
+    instance.scale = evaluate(scale, context);
+  });
+
+export const setDepth = (objects: Objects, depth: Value<number>): Action =>
+  onEach(objects, (instance, context) => {
+    instance.depth = evaluate(depth, context);
+  });
+
+export const hide = (objects: Objects): Action =>
+  onEach(objects, (instance) => {
+    instance.visible = false;
+  });
+
+export const show = (objects: Objects): Action =>
+  onEach(objects, (instance) => {
+    instance.visible = true;
+  });
+
+/** Deletes at once; the picks of this rule still hold the deleted instances, readable. */
+export const deleteInstances = (objects: Objects): Action =>
+  onEach(objects, (instance, context) => context.scene.delete(instance));
+
+export const setAnimation = (objects: Objects, name: Value<string>): Action =>
+  onEach(objects, (instance, context) => instance.animation?.switchTo(evaluate(name, context)));
+
+export const setText = (objects: Objects, text: Value<string>): Action =>
+  onEach(objects, (instance, context) => {
+    if (instance.object.kind === 'text') instance.text = evaluate(text, context);
+  });
+
+/** Sets the start particle size (`particleSize1`) of emitters. */
+export const setParticleStartSize = (objects: Objects, size: Value<number>): Action =>
+  onEach(objects, (instance, context) => {
+    if (instance.emitter) instance.emitter.particleSize1 = evaluate(size, context);
+  });
+
+/** Calls an action of a behaviour by its function's name on every picked instance. */
+export const behaviourAction = (
+  objects: Objects,
+  behaviourName: string,
+  name: string,
+  ...args: readonly Value<number>[]
+): Action =>
+  onEach(objects, (instance, context) => {
+    const attached = instance.behaviours.get(behaviourName);
+    const act = attached?.type.actions?.[name];
+    if (attached && act) act(attached.behaviour, args.map((arg) => evaluate(arg, context)));
+  });
+
+/** Creates an instance; it becomes the only picked instance of its object for the rest of the rule. */
+export const create =
+  (objectName: string, x: Value<number>, y: Value<number>, layer = ''): Action =>
+  (context) => {
+    const instance = context.scene.create(objectName, evaluate(x, context), evaluate(y, context), layer);
+    if (instance) context.setPicked(objectName, [instance]);
+  };
+
+/**
+ * Creates an instance of the object whose name is built when the rule runs.
+ * The picks of every candidate object are emptied first, so the new instance is
+ * the only picked one among them. The name is computed before the position.
+ */
+export const createByName =
+  (name: Value<string>, candidates: readonly string[], x: Value<number>, y: Value<number>, layer = ''): Action =>
+  (context) => {
+    const objectName = evaluate(name, context);
+    const px = evaluate(x, context);
+    const py = evaluate(y, context);
+    for (const candidate of candidates) context.setPicked(candidate, []);
+    const instance = context.scene.create(objectName, px, py, layer);
+    if (instance) context.setPicked(objectName, [instance]);
+  };
+
+export const addToVariable =
+  (name: string, amount: Value<number>): Action =>
+  (context) => {
+    const variables = context.scene.variables;
+    variables.set(name, (variables.get(name) ?? 0) + evaluate(amount, context));
+  };
+
+export const resetTimer =
+  (name: string): Action =>
+  (context) =>
+    context.scene.timers.reset(name);
+
+export const playSound =
+  (sound: SoundRequest): Action =>
+  (context) =>
+    context.frame.ports.audio.play(sound);
+
+export const playOnChannel =
+  (sound: SoundRequest, channel: number): Action =>
+  (context) =>
+    context.frame.ports.audio.playOnChannel(sound, channel);
+
+export const requestBanner =
+  (adUnitId: string, mode: string, flags: readonly [boolean, boolean, boolean, boolean]): Action =>
+  (context) =>
+    context.frame.ports.ads.requestBanner({ adUnitId, mode, flags });
+
+export const replaceScene =
+  (sceneName: string): Action =>
+  (context) =>
+    context.frame.replaceScene(sceneName);

@@ -1,0 +1,4 @@
+export * from './actions';
+export * from './conditions';
+export * from './rule';
+export * from './values';

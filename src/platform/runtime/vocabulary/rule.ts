@@ -1,0 +1,22 @@
+import type { Action, Condition, Rule } from '../rules';
+
+interface RuleParts {
+  readonly conditions?: readonly Condition[];
+  readonly actions?: readonly Action[];
+  readonly subRules?: readonly Rule[];
+}
+
+/** A rule: its conditions, then its actions in order, then its sub-rules. */
+export function rule(label: string, parts: RuleParts): Rule {
+  return {
+    label,
+    conditions: parts.conditions ?? [],
+    actions: parts.actions ?? [],
+    subRules: parts.subRules ?? [],
+  };
+}
+
+/** A rule whose body runs once per instance of the objects, in the order listed. */
+export function forEach(label: string, objects: readonly string[], parts: RuleParts): Rule {
+  return { ...rule(label, parts), forEach: objects };
+}

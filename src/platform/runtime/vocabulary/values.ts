@@ -1,0 +1,70 @@
+import type { Instance } from '../instance';
+import { randomWhole } from '../random';
+import type { RuleContext } from '../rules';
+
+/** A value given to a rule word: fixed, or computed when the rule runs. */
+export type Value<T> = T | ((context: RuleContext) => T);
+
+export function evaluate<T extends number | string | boolean>(value: Value<T>, context: RuleContext): T {
+  return typeof value === 'function' ? value(context) : value;
+}
+
+/** Objects are named one at a time or as a list, acted on in the list's order. */
+export type Objects = string | readonly string[];
+
+export function objectList(objects: Objects): readonly string[] {
+  return typeof objects === 'string' ? [objects] : objects;
+}
+
+/** A value read from the first picked instance of an object, 0 when none is picked. */
+function fromFirst(objectName: string, read: (instance: Instance) => number): (context: RuleContext) => number {
+  return (context) => {
+    const instance = context.first(objectName);
+    return instance ? read(instance) : 0;
+  };
+}
+
+export const xOf = (objectName: string) => fromFirst(objectName, (instance) => instance.x);
+export const centreXOf = (objectName: string) => fromFirst(objectName, (instance) => instance.centreX);
+export const centreYOf = (objectName: string) => fromFirst(objectName, (instance) => instance.centreY);
+export const widthOf = (objectName: string) => fromFirst(objectName, (instance) => instance.width);
+
+/** A value of a behaviour on the first picked instance, by the function's name. */
+export function behaviourValue(objectName: string, behaviourName: string, name: string, ...args: unknown[]) {
+  return fromFirst(objectName, (instance) => {
+    const attached = instance.behaviours.get(behaviourName);
+    const expression = attached?.type.expressions?.[name];
+    return attached && expression ? expression(attached.behaviour, args) : 0;
+  });
+}
+
+export const variable =
+  (name: string) =>
+  (context: RuleContext): number =>
+    context.scene.variables.get(name) ?? 0;
+
+export const randomWholeIn =
+  (a: number, b: number) =>
+  (context: RuleContext): number =>
+    randomWhole(context.frame.ports.random, a, b);
+
+/** The pointer's position on a layer, read through that layer's camera. */
+export function pointerOnLayer(context: RuleContext, layerName: string): [number, number] {
+  const { input } = context.frame;
+  const layer = context.scene.layer(layerName);
+  if (!layer) return [input.pointerX, input.pointerY];
+  const area = context.scene.area;
+  return layer.camera.toLayer(input.pointerX, input.pointerY, area.width, area.height);
+}
+
+export const pointerX =
+  (layerName = '') =>
+  (context: RuleContext): number =>
+    pointerOnLayer(context, layerName)[0];
+
+export const frameSeconds = (context: RuleContext): number => context.frame.frameSeconds;
+
+/** Numbers in text are written as their plain decimal digits. */
+export function numberToText(value: number): string {
+  return Number.isInteger(value) ? value.toFixed(0) : String(value);
+}

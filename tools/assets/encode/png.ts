@@ -1,0 +1,126 @@
+// Minimal PNG writer. We encode ourselves (instead of resvg's own PNG output) so the
+// bytes depend only on the pixels and Node's zlib, and so we can pick the smallest
+// of several filter strategies: flat cartoon art compresses far better that way.
+import { deflateSync } from 'node:zlib';
+
+const CRC_TABLE = (() => {
+  const table = new Uint32Array(256);
+  for (let n = 0; n < 256; n++) {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    table[n] = c >>> 0;
+  }
+  return table;
+})();
+
+function crc32(bytes: Uint8Array): number {
+  let c = 0xffffffff;
+  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, data: Uint8Array): Buffer {
+  const out = Buffer.alloc(12 + data.length);
+  out.writeUInt32BE(data.length, 0);
+  out.write(type, 4, 'latin1');
+  out.set(data, 8);
+  out.writeUInt32BE(crc32(out.subarray(4, 8 + data.length)), 8 + data.length);
+  return out;
+}
+
+function paeth(a: number, b: number, c: number): number {
+  const p = a + b - c;
+  const pa = Math.abs(p - a);
+  const pb = Math.abs(p - b);
+  const pc = Math.abs(p - c);
+  if (pa <= pb && pa <= pc) return a;
+  return pb <= pc ? b : c;
+}
+
+/** Applies PNG filter `type` to one scanline; `prev` is the unfiltered line above (zeros for row 0). */
+function filterRow(type: number, row: Uint8Array, prev: Uint8Array, bpp: number, out: Uint8Array): void {
+  out[0] = type;
+  for (let i = 0; i < row.length; i++) {
+    const left = i >= bpp ? row[i - bpp] : 0;
+    const up = prev[i];
+    const upLeft = i >= bpp ? prev[i - bpp] : 0;
+    let predictor = 0;
+    if (type === 1) predictor = left;
+    else if (type === 2) predictor = up;
+    else if (type === 3) predictor = (left + up) >> 1;
+    else if (type === 4) predictor = paeth(left, up, upLeft);
+    out[i + 1] = (row[i] - predictor) & 0xff;
+  }
+}
+
+/** Filters every row; strategy -1 picks per row the filter with the smallest sum of signed bytes. */
+function filterImage(raw: Uint8Array, width: number, height: number, bpp: number, strategy: number): Uint8Array {
+  const stride = width * bpp;
+  const out = new Uint8Array((stride + 1) * height);
+  const zero = new Uint8Array(stride);
+  const candidate = new Uint8Array(stride + 1);
+  for (let y = 0; y < height; y++) {
+    const row = raw.subarray(y * stride, (y + 1) * stride);
+    const prev = y > 0 ? raw.subarray((y - 1) * stride, y * stride) : zero;
+    const target = out.subarray(y * (stride + 1), (y + 1) * (stride + 1));
+    if (strategy >= 0) {
+      filterRow(strategy, row, prev, bpp, target);
+      continue;
+    }
+    let best = Infinity;
+    for (let type = 0; type <= 4; type++) {
+      filterRow(type, row, prev, bpp, candidate);
+      let cost = 0;
+      for (let i = 1; i < candidate.length; i++) cost += candidate[i] < 128 ? candidate[i] : 256 - candidate[i];
+      if (cost < best) {
+        best = cost;
+        target.set(candidate);
+      }
+    }
+  }
+  return out;
+}
+
+/**
+ * Encodes straight (not premultiplied) RGBA pixels. Fully opaque pictures are stored
+ * as RGB, which saves a quarter of the bytes for the icons.
+ */
+export function encodePng(rgba: Uint8Array, width: number, height: number): Buffer {
+  let opaque = true;
+  for (let i = 3; i < rgba.length; i += 4) {
+    if (rgba[i] !== 255) {
+      opaque = false;
+      break;
+    }
+  }
+  const bpp = opaque ? 3 : 4;
+  let raw: Uint8Array = rgba;
+  if (opaque) {
+    raw = new Uint8Array(width * height * 3);
+    for (let i = 0, j = 0; i < rgba.length; i += 4, j += 3) {
+      raw[j] = rgba[i];
+      raw[j + 1] = rgba[i + 1];
+      raw[j + 2] = rgba[i + 2];
+    }
+  }
+  // Transparent pixels keep whatever colour the renderer left; zero them so they compress.
+  if (!opaque) {
+    raw = Uint8Array.from(rgba);
+    for (let i = 0; i < raw.length; i += 4) if (raw[i + 3] === 0) raw[i] = raw[i + 1] = raw[i + 2] = 0;
+  }
+  let best: Buffer | undefined;
+  for (const strategy of [-1, 0, 1, 2, 4]) {
+    const idat = deflateSync(filterImage(raw, width, height, bpp, strategy), { level: 9, memLevel: 9 });
+    if (!best || idat.length < best.length) best = idat;
+  }
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr[8] = 8; // bit depth
+  ihdr[9] = opaque ? 2 : 6; // colour type: RGB or RGBA
+  ihdr[10] = 0; // deflate
+  ihdr[11] = 0; // adaptive filtering
+  ihdr[12] = 0; // no interlace
+  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  return Buffer.concat([signature, chunk('IHDR', ihdr), chunk('IDAT', best!), chunk('IEND', new Uint8Array(0))]);
+}
