@@ -1,4 +1,13 @@
-import type { AdsPort, AudioPort, BannerRequest, PicturePort, PictureSize, SoundRequest, TextMeasurePort, TextStyle } from './ports';
+import type {
+  AdsPort,
+  AudioPort,
+  BannerRequest,
+  PicturePort,
+  PictureSize,
+  SoundRequest,
+  TextMeasurePort,
+  TextStyle,
+} from './ports';
 
 export interface SoundCall {
   readonly call: 'play' | 'channel' | 'stopAll';

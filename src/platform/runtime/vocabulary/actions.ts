@@ -86,7 +86,11 @@ export const behaviourAction = (
   onEach(objects, (instance, context) => {
     const attached = instance.behaviours.get(behaviourName);
     const act = attached?.type.actions?.[name];
-    if (attached && act) act(attached.behaviour, args.map((arg) => evaluate(arg, context)));
+    if (attached && act)
+      act(
+        attached.behaviour,
+        args.map((arg) => evaluate(arg, context)),
+      );
   });
 
 /** Creates an instance; it becomes the only picked instance of its object for the rest of the rule. */
@@ -103,7 +107,13 @@ export const create =
  * the only picked one among them. The name is computed before the position.
  */
 export const createByName =
-  (name: Value<string>, candidates: readonly string[], x: Value<number>, y: Value<number>, layer = ''): Action =>
+  (
+    name: Value<string>,
+    candidates: readonly string[],
+    x: Value<number>,
+    y: Value<number>,
+    layer = '',
+  ): Action =>
   (context) => {
     const objectName = evaluate(name, context);
     const px = evaluate(x, context);

@@ -62,8 +62,16 @@ export function collides(first: Objects, second: Objects): Condition {
         }
       }
     }
-    for (const name of firstNames) context.setPicked(name, context.picked(name).filter((i) => hitA.has(i)));
-    for (const name of secondNames) context.setPicked(name, context.picked(name).filter((i) => hitB.has(i)));
+    for (const name of firstNames)
+      context.setPicked(
+        name,
+        context.picked(name).filter((i) => hitA.has(i)),
+      );
+    for (const name of secondNames)
+      context.setPicked(
+        name,
+        context.picked(name).filter((i) => hitB.has(i)),
+      );
     return hitA.size > 0;
   };
 }

@@ -17,7 +17,10 @@ export function objectList(objects: Objects): readonly string[] {
 }
 
 /** A value read from the first picked instance of an object, 0 when none is picked. */
-function fromFirst(objectName: string, read: (instance: Instance) => number): (context: RuleContext) => number {
+function fromFirst(
+  objectName: string,
+  read: (instance: Instance) => number,
+): (context: RuleContext) => number {
   return (context) => {
     const instance = context.first(objectName);
     return instance ? read(instance) : 0;

@@ -1,0 +1,42 @@
+import { fileURLToPath } from 'node:url';
+import { createGame, pictureNames, type WiredGame } from './create-game';
+import { readPictureSizes } from './headless/picture-sizes';
+import { InputState } from './platform/runtime/input-state';
+import { GameInspector } from './platform/runtime/inspector';
+import { seededRandom } from './platform/runtime/random';
+import { ApproximateText, FixedPictures } from './platform/runtime/recording-ports';
+
+const ASSETS_DIR = fileURLToPath(new URL('../assets/', import.meta.url));
+
+export interface HeadlessOptions {
+  readonly seed?: number;
+  /** Where the pictures are read from; the game's own assets by default. */
+  readonly assetsDir?: string;
+}
+
+/** The inspector of a game in Node, with scripted input. */
+export class HeadlessGame extends GameInspector {
+  constructor(
+    readonly wired: WiredGame,
+    /** Scripted input: keys, pointer (game-area pixels), main button, focus. */
+    readonly input: InputState,
+  ) {
+    super(wired.game, wired.audio, wired.ads);
+  }
+}
+
+/**
+ * The whole game in Node: real configuration, layouts, rules and behaviours,
+ * picture sizes from the assets, recording sound and ads, scripted input.
+ */
+export function createHeadlessGame(options: HeadlessOptions = {}): HeadlessGame {
+  const input = new InputState();
+  const pictures = new FixedPictures(readPictureSizes(options.assetsDir ?? ASSETS_DIR, pictureNames()));
+  const wired = createGame({
+    pictures,
+    input,
+    text: new ApproximateText(),
+    random: seededRandom(options.seed ?? 1),
+  });
+  return new HeadlessGame(wired, input);
+}

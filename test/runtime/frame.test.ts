@@ -1,0 +1,162 @@
+import { describe, expect, it } from 'vitest';
+import { Behaviour, type BehaviourType } from '../../src/platform/runtime/behaviour';
+import type { Rule } from '../../src/platform/runtime/rules';
+import {
+  addToVariable,
+  hide,
+  playSound,
+  push,
+  replaceScene,
+  resetTimer,
+  rule,
+  sceneJustBegun,
+  timerAtLeast,
+  variable,
+} from '../../src/platform/runtime/vocabulary';
+import { boxObject, fixtureGame, fixtureLayout } from '../fixtures/core-game';
+
+/** Records, in one shared log, when its steps run and where its owner stands then. */
+class Probe extends Behaviour {
+  static log: string[] = [];
+  override preStep(): void {
+    Probe.log.push(`pre x=${this.owner.x}`);
+  }
+  override postStep(): void {
+    Probe.log.push(`post x=${this.owner.x}`);
+  }
+  properties() {
+    return {};
+  }
+  protected applyStored(): void {}
+}
+const probeType: BehaviourType = { type: 'Probe::Probe', create: (owner, scene) => new Probe(owner, scene) };
+
+function sceneWithRules(name: string, rules: Rule[]) {
+  return {
+    layout: fixtureLayout(
+      name,
+      [boxObject('A', [{ name: 'Probe', type: 'Probe::Probe', values: {} }])],
+      [{ object: 'A', x: 0, y: 0 }],
+    ),
+    rules,
+  };
+}
+
+describe('the frame', () => {
+  it('runs pre-steps, rules, movement, post-steps in that order, on hidden instances too', () => {
+    Probe.log = [];
+    const { game } = fixtureGame(
+      [
+        sceneWithRules('S', [
+          rule('log and push', {
+            actions: [
+              (c) => {
+                Probe.log.push(`rules x=${c.first('A')?.x}`);
+              },
+              push('A', 100, 0),
+              hide('A'),
+            ],
+          }),
+        ]),
+      ],
+      [probeType],
+    );
+    game.frame(0.05);
+    game.frame(0.05);
+    expect(Probe.log).toEqual(['pre x=0', 'rules x=0', 'post x=5', 'pre x=5', 'rules x=5', 'post x=10']);
+  });
+
+  it('clamps a late frame to 0.05 s for timers, pushes and variables', () => {
+    const { game } = fixtureGame([
+      sceneWithRules('S', [
+        rule('timer', { conditions: [timerAtLeast('T', 99)] }),
+        rule('move', { actions: [push('A', 100, 0), addToVariable('V', (c) => c.frame.frameSeconds)] }),
+      ]),
+    ]);
+    game.frame(0.2);
+    game.frame(0.2);
+    expect(game.frameSeconds).toBe(0.05);
+    expect(game.scene.live('A')[0].x).toBeCloseTo(10);
+    expect(game.scene.variables.get('V')).toBeCloseTo(0.1);
+    expect(game.scene.timers.read('T')).toBeCloseTo(0.05);
+  });
+
+  it('holds the start test in the first frame only', () => {
+    const { game } = fixtureGame([
+      sceneWithRules('S', [
+        rule('start', { conditions: [sceneJustBegun()], actions: [addToVariable('N', 1)] }),
+      ]),
+    ]);
+    for (let i = 0; i < 3; i++) game.frame(1 / 60);
+    expect(game.scene.variables.get('N')).toBe(1);
+  });
+
+  it('creates a tested timer at 0 without advancing it in that frame, then counts frame seconds', () => {
+    const fired: number[] = [];
+    const { game } = fixtureGame([
+      sceneWithRules('S', [
+        rule('every 0.1 s', {
+          conditions: [timerAtLeast('T', 0.1)],
+          actions: [resetTimer('T'), (c) => void fired.push(c.scene.framesRun)],
+        }),
+      ]),
+    ]);
+    for (let i = 0; i < 5; i++) game.frame(0.05);
+    // Created in frame 0, it reads 0.05 in frame 1 and 0.1 in frame 2; reset, 0.1 again in frame 4.
+    expect(fired).toEqual([2, 4]);
+  });
+});
+
+describe('replacing the running scene', () => {
+  const sound = (file: string) => playSound({ file, loop: false, volume: 100, pitch: 1 });
+
+  function twoScenes() {
+    return fixtureGame([
+      sceneWithRules('First', [
+        rule('count', { actions: [addToVariable('frames', 1)] }),
+        rule('leave', { conditions: [(c) => variable('frames')(c) >= 2], actions: [replaceScene('Second')] }),
+        rule('after the request', { actions: [sound('old scene still runs'), addToVariable('after', 1)] }),
+      ]),
+      sceneWithRules('Second', [
+        rule('start', { conditions: [sceneJustBegun()], actions: [sound('second')] }),
+      ]),
+    ]);
+  }
+
+  it('runs the rest of the frame on the old scene, then builds the new one afresh', () => {
+    const { game, audio } = twoScenes();
+    game.frame(0.02);
+    const first = game.scene;
+    first.live('A')[0].x = 300;
+    game.frame(0.02);
+    expect(first.variables.get('after')).toBe(2);
+    game.frame(0.02);
+    expect(game.scene.name).toBe('Second');
+    expect(game.scene).not.toBe(first);
+    expect(game.scene.live('A')[0].x).toBe(0);
+    expect(game.scene.variables.size).toBe(0);
+    // Building stops every sound before the new scene's start rule plays its own.
+    expect(audio.log.map((call) => call.file ?? call.call)).toEqual([
+      'stopAll',
+      'old scene still runs',
+      'old scene still runs',
+      'stopAll',
+      'second',
+    ]);
+  });
+
+  it('replaces a scene by a fresh copy of itself', () => {
+    const { game } = fixtureGame([
+      sceneWithRules('Only', [
+        rule('count', { actions: [addToVariable('frames', 1), push('A', 100, 0)] }),
+        rule('restart', {
+          conditions: [(c) => variable('frames')(c) === 3],
+          actions: [replaceScene('Only')],
+        }),
+      ]),
+    ]);
+    for (let i = 0; i < 4; i++) game.frame(0.05);
+    expect(game.scene.variables.get('frames')).toBe(1);
+    expect(game.scene.live('A')[0].x).toBeCloseTo(5);
+  });
+});

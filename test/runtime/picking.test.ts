@@ -1,0 +1,164 @@
+import { describe, expect, it } from 'vitest';
+import type { Rule } from '../../src/platform/runtime/rules';
+import {
+  anyPicked,
+  centreXOf,
+  collides,
+  create,
+  createByName,
+  deleteInstances,
+  forEach,
+  push,
+  rule,
+  xCompares,
+  xOf,
+} from '../../src/platform/runtime/vocabulary';
+import { boxObject, fixtureGame, fixtureLayout } from '../fixtures/core-game';
+
+/** Runs one frame of a scene with boxes A and B placed at the given x (y 0) and returns it. */
+function runOnce(rules: Rule[], a: number[], b: number[] = []) {
+  const layout = fixtureLayout(
+    'S',
+    [boxObject('A'), boxObject('B'), boxObject('C')],
+    [...a.map((x) => ({ object: 'A', x, y: 0 })), ...b.map((x) => ({ object: 'B', x, y: 0 }))],
+  );
+  const fixture = fixtureGame([{ layout, rules }]);
+  fixture.game.frame(1 / 20);
+  return fixture.game.scene;
+}
+
+const xs = (scene: ReturnType<typeof runOnce>, object: string) => scene.live(object).map((i) => i.x);
+
+describe('picking', () => {
+  it('narrows by a condition, acts on picked instances only, and on all of an unnamed object', () => {
+    const scene = runOnce(
+      [rule('r', { conditions: [xCompares('A', '>', 50)], actions: [push('A', 20, 0), push('B', 20, 0)] })],
+      [0, 100],
+      [0],
+    );
+    expect(xs(scene, 'A')).toEqual([0, 101]);
+    expect(xs(scene, 'B')).toEqual([1]);
+  });
+
+  it('starts every top-level rule afresh', () => {
+    const scene = runOnce(
+      [
+        rule('narrow', { conditions: [xCompares('A', '>', 50)] }),
+        rule('all', { actions: [push('A', 20, 0)] }),
+      ],
+      [0, 100],
+    );
+    expect(xs(scene, 'A')).toEqual([1, 101]);
+  });
+
+  it('starts sibling sub-rules from the parent picks, not from each other', () => {
+    const scene = runOnce(
+      [
+        rule('parent', {
+          conditions: [xCompares('A', '>', 50)],
+          subRules: [
+            rule('first', { conditions: [xCompares('A', '>', 150)], actions: [push('A', 20, 0)] }),
+            rule('second', { conditions: [xCompares('A', '<', 1000)], actions: [push('A', 40, 0)] }),
+          ],
+        }),
+      ],
+      [0, 100, 200],
+    );
+    // The first sibling narrowed to 200 only; the second starts again from 100 and 200.
+    expect(xs(scene, 'A')).toEqual([0, 102, 203]);
+  });
+
+  it('narrows both objects of a collision, touching edges included', () => {
+    // A at 0 and 100, B at 10 (touching the first A's right edge) and 300.
+    const scene = runOnce(
+      [rule('hit', { conditions: [collides('A', 'B')], actions: [push('A', 20, 0), push('B', 20, 0)] })],
+      [0, 100],
+      [10, 300],
+    );
+    expect(xs(scene, 'A')).toEqual([1, 100]);
+    expect(xs(scene, 'B')).toEqual([11, 300]);
+  });
+
+  it('fails a collision when nothing touches', () => {
+    const scene = runOnce(
+      [rule('hit', { conditions: [collides('A', 'B')], actions: [push('C', 20, 0)] })],
+      [0],
+      [10.5],
+    );
+    expect(scene.live('A')[0].x).toBe(0);
+  });
+
+  it('visits each instance once in a for-each, objects in the listed order, others empty', () => {
+    const visits: string[] = [];
+    const record = (context: Parameters<Rule['actions'][number]>[0]) =>
+      visits.push(
+        `${context.picked('A').map((i) => `A${i.x}`)}|${context.picked('B').map((i) => `B${i.x}`)}|${context.picked('C').length}`,
+      );
+    runOnce([forEach('each', ['B', 'A'], { actions: [record] })], [0, 1], [5]);
+    // C is not named by the for-each: it is picked afresh (one instance created below is not there yet).
+    expect(visits).toEqual(['|B5|0', 'A0||0', 'A1||0']);
+  });
+
+  it('visits only the instances that existed when the for-each started', () => {
+    const scene = runOnce([forEach('each', ['A'], { actions: [create('A', 500, 0)] })], [0, 1]);
+    expect(scene.live('A')).toHaveLength(4);
+  });
+
+  it('makes a created instance the only pick, and a create by name empties every candidate', () => {
+    const scene = runOnce(
+      [
+        rule('create by name', {
+          actions: [createByName(() => 'B', ['A', 'B'], 400, 0), push(['A', 'B'], 20, 0)],
+        }),
+      ],
+      [0],
+      [10],
+    );
+    expect(xs(scene, 'A')).toEqual([0]);
+    expect(xs(scene, 'B')).toEqual([10, 401]);
+  });
+
+  it('reads values from the first picked instance, and 0 when none is picked', () => {
+    const scene = runOnce(
+      [
+        rule('copy', {
+          conditions: [xCompares('A', '>', 50)],
+          actions: [push('B', (c) => xOf('A')(c) * 20, 0)],
+        }),
+        rule('none', { conditions: [xCompares('A', '>', 9999)] }),
+        rule('none picked', {
+          conditions: [xCompares('A', '>', 9999), anyPicked('B')],
+          actions: [push('B', 100, 0)],
+        }),
+      ],
+      [0, 100, 200],
+      [0],
+    );
+    expect(xs(scene, 'B')).toEqual([100]);
+  });
+
+  it('removes a deleted instance from later picks at once, while the deleting rule still reads it', () => {
+    let readInSubRule = -1;
+    const scene = runOnce(
+      [
+        rule('delete', {
+          conditions: [xCompares('A', '>', 50)],
+          actions: [deleteInstances('A')],
+          subRules: [
+            rule('read', {
+              actions: [
+                (c) => {
+                  readInSubRule = centreXOf('A')(c);
+                },
+              ],
+            }),
+          ],
+        }),
+        rule('afresh', { actions: [push('A', 20, 0)] }),
+      ],
+      [0, 100],
+    );
+    expect(readInSubRule).toBe(105);
+    expect(xs(scene, 'A')).toEqual([1]);
+  });
+});
