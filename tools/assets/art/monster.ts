@@ -28,8 +28,8 @@ export const POSES = {
   idle: { squash: 1, tilt: 0, eyes: 'open', mouth: 'smile' },
   idleSquash: { squash: 0.93, tilt: 0, eyes: 'open', mouth: 'smile' },
   eat: { squash: 1.02, tilt: 0, eyes: 'happy', mouth: 'wide' },
-  dead: { squash: 0.97, tilt: -9, eyes: 'crossed', mouth: 'tongue' },
-  deadRest: { squash: 0.86, tilt: -17, eyes: 'crossed', mouth: 'droop' },
+  dead: { squash: 0.97, tilt: -7, eyes: 'crossed', mouth: 'tongue' },
+  deadRest: { squash: 0.88, tilt: -11, eyes: 'crossed', mouth: 'droop' },
 } satisfies Record<string, Pose>;
 
 const defs =
@@ -52,12 +52,12 @@ function horns(): string {
 
 function body(): string {
   return (
-    `<ellipse cx="65" cy="68" rx="53" ry="47" fill="url(#mBody)" stroke="${INK}" stroke-width="4"/>` +
+    `<ellipse cx="65" cy="68" rx="51" ry="47" fill="url(#mBody)" stroke="${INK}" stroke-width="4"/>` +
     // Soft belly patch and a gloss spot: cheap depth that survives scaling down.
     `<ellipse cx="65" cy="90" rx="31" ry="21" fill="${MONSTER.belly}" opacity="0.55"/>` +
     `<ellipse cx="40" cy="36" rx="13" ry="7" fill="${WHITE}" opacity="0.35" transform="rotate(-30 40 36)"/>` +
-    `<ellipse cx="26" cy="78" rx="7" ry="4.5" fill="${MONSTER.cheek}" opacity="0.75"/>` +
-    `<ellipse cx="104" cy="78" rx="7" ry="4.5" fill="${MONSTER.cheek}" opacity="0.75"/>`
+    `<ellipse cx="28" cy="78" rx="7" ry="4.5" fill="${MONSTER.cheek}" opacity="0.75"/>` +
+    `<ellipse cx="102" cy="78" rx="7" ry="4.5" fill="${MONSTER.cheek}" opacity="0.75"/>`
   );
 }
 
@@ -128,7 +128,7 @@ export function monsterDefs(): string {
 }
 
 export function monsterArt(pose: Pose): Art {
-  const widen = 1 + (1 - pose.squash) * 0.6;
+  const widen = 1 + (1 - pose.squash) * 0.35;
   const transform = `${PIVOT} rotate(${pose.tilt}) scale(${widen} ${pose.squash}) ${UNPIVOT}`;
   const lean = `${PIVOT} rotate(${pose.tilt * 0.4}) ${UNPIVOT}`;
   return {

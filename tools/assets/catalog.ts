@@ -1,0 +1,124 @@
+// Every file the game loads from assets/, with the code that makes it. The file names
+// are the game's resource names and must stay exactly as they are.
+import type { Art } from './render-svg';
+import { renderArt } from './render-svg';
+import { encodePng } from './encode/png';
+import { encodeJpeg } from './encode/jpeg';
+import { encodeWav } from './encode/wav';
+import { encodeMp3 } from './encode/mp3';
+import { monsterArt, POSES } from './art/monster';
+import { fruitArt } from './art/fruit';
+import { bombArt } from './art/bomb';
+import { heartsArt } from './art/hearts';
+import { gameOverArt, titleArt } from './art/banners';
+import { BUTTONS, buttonArt, type ButtonLook } from './art/buttons';
+import { backgroundArt, baseArt } from './art/background';
+import { iconArt } from './art/icons';
+import { geometryArt } from './art/geometry';
+import { blast, BLAST_RATE } from './sounds/blast';
+import { growl, GROWL_RATE } from './sounds/growl';
+import { bite, BITE_RATE } from './sounds/bite';
+import { music, MUSIC_RATE } from './sounds/music';
+
+export interface PictureAsset {
+  kind: 'picture';
+  name: string;
+  width: number;
+  height: number;
+  make: () => Buffer;
+}
+
+export interface SoundAsset {
+  kind: 'sound';
+  name: string;
+  make: () => Buffer;
+}
+
+export type Asset = PictureAsset | SoundAsset;
+
+function png(name: string, art: Art, width = art.width, height = art.height): PictureAsset {
+  return {
+    kind: 'picture',
+    name,
+    width,
+    height,
+    make: () => {
+      const pixels = renderArt(art, width, height);
+      return encodePng(pixels.rgba, pixels.width, pixels.height);
+    },
+  };
+}
+
+/** Pictures the game lists but never shows: small copies of the real art. */
+const SMALL = 64;
+const small = (name: string, art: Art): PictureAsset => png(name, art, SMALL, SMALL);
+
+const JPEG_QUALITY = 75;
+
+function buttonSet(key: keyof typeof BUTTONS): PictureAsset[] {
+  const looks: ButtonLook[] = ['normal', 'hover', 'pressed'];
+  return looks.map((look) => png(`btn-${key}-${look}.png`, buttonArt(BUTTONS[key], look)));
+}
+
+function sound(name: string, make: () => Buffer): SoundAsset {
+  return { kind: 'sound', name, make };
+}
+
+export const ASSETS: Asset[] = [
+  png('monster (4).png', monsterArt(POSES.idle)),
+  png('monster (3).png', monsterArt(POSES.idleSquash)),
+  png('monster_eat-removebg-preview.png', monsterArt(POSES.eat)),
+  png('monster (5).png', monsterArt(POSES.dead)),
+  png('monster (6).png', monsterArt(POSES.deadRest)),
+  png('grapes-removebg-preview.png', fruitArt('grapes')),
+  png('apple-removebg-preview.png', fruitArt('apple')),
+  png('bananas-removebg-preview.png', fruitArt('bananas')),
+  png('strawberry-removebg-preview.png', fruitArt('strawberry')),
+  png('bomb1-removebg-preview (1).png', bombArt(1)),
+  png('bomb2-removebg-preview (1).png', bombArt(2)),
+  png('life-3.png', heartsArt(3)),
+  png('life-2.png', heartsArt(2)),
+  png('life-1.png', heartsArt(1)),
+  png('cooltext363540277298266-removebg-preview.png', gameOverArt()),
+  png('cooltext362318762476293.png', titleArt()),
+  ...buttonSet('start'),
+  ...buttonSet('try-again'),
+  ...buttonSet('main-menu'),
+  {
+    kind: 'picture',
+    name: 'BG.jpg',
+    width: backgroundArt().width,
+    height: backgroundArt().height,
+    make: () => {
+      const pixels = renderArt(backgroundArt());
+      return encodeJpeg(pixels.rgba, pixels.width, pixels.height, JPEG_QUALITY);
+    },
+  },
+  png('base.png', baseArt()),
+  png('192.png', iconArt(), 192, 192),
+  png('512.png', iconArt(), 512, 512),
+  small('monster-idle0.png', monsterArt(POSES.idle)),
+  small('monster-idle4.png', monsterArt(POSES.idleSquash)),
+  small('monster-idle5.png', monsterArt(POSES.idle)),
+  small('monster-idle7.png', monsterArt(POSES.idleSquash)),
+  small('geometry1.png', geometryArt(1)),
+  small('geometry2.png', geometryArt(2)),
+  small('geometry3.png', geometryArt(3)),
+  small('geometry4.png', geometryArt(4)),
+  small('bomb1.png', bombArt(1)),
+  small('bomb2.png', bombArt(2)),
+  small('grapes.png', fruitArt('grapes')),
+  small('apple.png', fruitArt('apple')),
+  small('bananas.png', fruitArt('bananas')),
+  small('monster.png', monsterArt(POSES.idle)),
+  small('monster (1).png', monsterArt(POSES.eat)),
+  small('monster (2).png', monsterArt(POSES.dead)),
+  small('bomb1-removebg-preview.png', bombArt(1)),
+  small('bomb2-removebg-preview.png', bombArt(2)),
+  png('game-over.png', gameOverArt(), 106, 80),
+  sound('killed.wav', () => encodeWav(blast(), BLAST_RATE)),
+  sound('monster.wav', () => encodeWav(growl(), GROWL_RATE)),
+  sound('Ludum Dare 32 - Track 1.wav', () => encodeWav(music(), MUSIC_RATE)),
+  // 40 kbps mono is plenty for a 0.3 s crunch and keeps the file at a couple of KB.
+  sound('apple-bite-5-sound-effect-20358277.mp3', () => encodeMp3(bite(), BITE_RATE, 40)),
+];

@@ -1,0 +1,87 @@
+// Writes every picture and sound of the game into assets/.
+//   npm run assets                    regenerate assets/
+//   npm run assets -- --check         regenerate into a temporary folder and compare
+//   npm run assets -- --sheet F.png   draw the contact sheet of all pictures
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync, existsSync, mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { ASSETS, type PictureAsset } from './catalog';
+import { contactSheet } from './contact-sheet';
+
+const ASSET_DIR = fileURLToPath(new URL('../../assets/', import.meta.url));
+
+function generate(dir: string): Map<string, Buffer> {
+  mkdirSync(dir, { recursive: true });
+  const made = new Map<string, Buffer>();
+  for (const asset of ASSETS) {
+    const bytes = asset.make();
+    writeFileSync(join(dir, asset.name), bytes);
+    made.set(asset.name, bytes);
+  }
+  return made;
+}
+
+/** Lists every way `actualDir` differs from a fresh generation; empty means up to date. */
+function compare(expectedDir: string, actualDir: string): string[] {
+  const expected = new Set(readdirSync(expectedDir));
+  const actual = new Set(existsSync(actualDir) ? readdirSync(actualDir) : []);
+  const problems: string[] = [];
+  for (const name of expected) {
+    if (!actual.has(name)) problems.push(`missing: ${name}`);
+    else if (!readFileSync(join(expectedDir, name)).equals(readFileSync(join(actualDir, name))))
+      problems.push(`differs: ${name}`);
+  }
+  for (const name of actual) if (!expected.has(name)) problems.push(`extra: ${name}`);
+  return problems.sort();
+}
+
+function main(args: string[]): number {
+  if (args[0] === '--check') {
+    const temp = mkdtempSync(join(tmpdir(), 'fruit-monster-assets-'));
+    try {
+      generate(temp);
+      const problems = compare(temp, ASSET_DIR);
+      if (problems.length > 0) {
+        console.error(`assets/ is out of date (run "npm run assets"):\n  ${problems.join('\n  ')}`);
+        return 1;
+      }
+      console.log(`assets/ is up to date (${ASSETS.length} files).`);
+      return 0;
+    } finally {
+      rmSync(temp, { recursive: true, force: true });
+    }
+  }
+  if (args[0] === '--sheet') {
+    const target = args[1];
+    if (!target) {
+      console.error('usage: npm run assets -- --sheet FILE.png');
+      return 2;
+    }
+    const pictures = ASSETS.filter((a): a is PictureAsset => a.kind === 'picture').map((asset) => ({
+      asset,
+      bytes: asset.make(),
+    }));
+    writeFileSync(target, contactSheet(pictures));
+    console.log(`wrote ${target}`);
+    return 0;
+  }
+  if (args.length > 0) {
+    console.error(`unknown option: ${args.join(' ')}`);
+    return 2;
+  }
+  const made = generate(ASSET_DIR);
+  // Anything else in assets/ would ship with the game, so stale files go.
+  for (const name of readdirSync(ASSET_DIR)) {
+    if (!made.has(name)) {
+      rmSync(join(ASSET_DIR, name));
+      console.log(`removed stale ${name}`);
+    }
+  }
+  let total = 0;
+  for (const bytes of made.values()) total += bytes.length;
+  console.log(`wrote ${made.size} files to assets/ (${total} bytes).`);
+  return 0;
+}
+
+process.exitCode = main(process.argv.slice(2));
