@@ -2,12 +2,13 @@
 //   npm run assets                    regenerate assets/
 //   npm run assets -- --check         regenerate into a temporary folder and compare
 //   npm run assets -- --sheet F.png   draw the contact sheet of all pictures
-import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync, existsSync, mkdirSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync, writeFileSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ASSETS, type PictureAsset } from './catalog';
 import { contactSheet } from './contact-sheet';
+import { compareDirs } from './compare-dirs';
 
 const ASSET_DIR = fileURLToPath(new URL('../../assets/', import.meta.url));
 
@@ -22,26 +23,12 @@ function generate(dir: string): Map<string, Buffer> {
   return made;
 }
 
-/** Lists every way `actualDir` differs from a fresh generation; empty means up to date. */
-function compare(expectedDir: string, actualDir: string): string[] {
-  const expected = new Set(readdirSync(expectedDir));
-  const actual = new Set(existsSync(actualDir) ? readdirSync(actualDir) : []);
-  const problems: string[] = [];
-  for (const name of expected) {
-    if (!actual.has(name)) problems.push(`missing: ${name}`);
-    else if (!readFileSync(join(expectedDir, name)).equals(readFileSync(join(actualDir, name))))
-      problems.push(`differs: ${name}`);
-  }
-  for (const name of actual) if (!expected.has(name)) problems.push(`extra: ${name}`);
-  return problems.sort();
-}
-
 function main(args: string[]): number {
   if (args[0] === '--check') {
     const temp = mkdtempSync(join(tmpdir(), 'fruit-monster-assets-'));
     try {
       generate(temp);
-      const problems = compare(temp, ASSET_DIR);
+      const problems = compareDirs(temp, ASSET_DIR);
       if (problems.length > 0) {
         console.error(`assets/ is out of date (run "npm run assets"):\n  ${problems.join('\n  ')}`);
         return 1;

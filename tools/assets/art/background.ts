@@ -6,6 +6,7 @@ import { linearGradient } from '../svg';
 
 export const BG_WIDTH = 693;
 export const BG_HEIGHT = 1004;
+const GROUND_Y = 860;
 
 function cloud(x: number, y: number, s: number): string {
   return (
@@ -46,14 +47,15 @@ export function backgroundArt(): Art {
       cloud(520, 330, 0.9) +
       cloud(260, 520, 0.75) +
       // Far hills, then near hills, then the meadow where the monster walks.
-      `<path d="M0 770 C120 700 230 705 330 750 C430 790 560 700 ${w} 735 L${w} ${h} L0 ${h} Z" fill="#b7dea0"/>` +
-      `<path d="M0 830 C140 790 250 800 360 825 C470 850 590 800 ${w} 815 L${w} ${h} L0 ${h} Z" fill="#8fcb7a"/>` +
-      `<rect x="0" y="872" width="${w}" height="${h - 872}" fill="url(#meadow)"/>` +
-      `<path d="M0 872 C120 862 240 880 360 870 C480 860 600 878 ${w} 868 L${w} 882 L0 882 Z" fill="#6dbb62"/>` +
-      flower(70, 812, '#ff9fb8') +
-      flower(300, 808, '#ffffff') +
-      flower(610, 796, '#ff9fb8') +
-      flower(470, 822, '#fff3a0'),
+      `<path d="M0 770 C120 690 230 695 330 740 C430 780 560 690 ${w} 725 L${w} ${h} L0 ${h} Z" fill="#b7dea0"/>` +
+      `<path d="M0 815 C140 775 250 785 360 810 C470 835 590 785 ${w} 800 L${w} ${h} L0 ${h} Z" fill="#8fcb7a"/>` +
+      // The monster's feet touch the ground at y ≈ 862 (game y 844 plus the backdrop's offset).
+      `<rect x="0" y="${GROUND_Y}" width="${w}" height="${h - GROUND_Y}" fill="url(#meadow)"/>` +
+      `<path d="M0 ${GROUND_Y - 4} C120 ${GROUND_Y - 10} 240 ${GROUND_Y + 4} 360 ${GROUND_Y - 4} C480 ${GROUND_Y - 12} 600 ${GROUND_Y + 2} ${w} ${GROUND_Y - 6} L${w} ${GROUND_Y + 10} L0 ${GROUND_Y + 10} Z" fill="#6dbb62"/>` +
+      flower(70, 800, '#ff9fb8') +
+      flower(300, 796, '#ffffff') +
+      flower(610, 786, '#ff9fb8') +
+      flower(470, 812, '#fff3a0'),
   };
 }
 

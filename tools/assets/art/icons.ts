@@ -5,8 +5,9 @@ import type { Art } from '../render-svg';
 import { monsterDefs, monsterUpper, POSES } from './monster';
 
 export function iconArt(): Art {
-  // The monster's head spans about x 10–120, y 4–116 in its own frame; centre it at 50, 50.
-  const scale = 0.62;
+  // The head spans about x 10–120, y 4–116 in its own frame; the horn tips are what
+  // come closest to the mask's edge.
+  const scale = 0.56;
   return {
     width: 100,
     height: 100,
@@ -16,6 +17,6 @@ export function iconArt(): Art {
       `<rect width="100" height="100" fill="#ffbe3d"/>` +
       `<circle cx="50" cy="50" r="46" fill="#ffd45e"/>` +
       `<circle cx="50" cy="50" r="38" fill="#ffe487"/>` +
-      `<g transform="translate(50 51) scale(${scale}) translate(-65 -62)">${monsterUpper(POSES.idle)}</g>`,
+      `<g transform="translate(50 51) scale(${scale}) translate(-65 -64)">${monsterUpper(POSES.idle)}</g>`,
   };
 }

@@ -26,7 +26,7 @@ export interface Pose {
 
 export const POSES = {
   idle: { squash: 1, tilt: 0, eyes: 'open', mouth: 'smile' },
-  idleSquash: { squash: 0.93, tilt: 0, eyes: 'open', mouth: 'smile' },
+  idleSquash: { squash: 0.95, tilt: 0, eyes: 'open', mouth: 'smile' },
   eat: { squash: 1.02, tilt: 0, eyes: 'happy', mouth: 'wide' },
   dead: { squash: 0.97, tilt: -7, eyes: 'crossed', mouth: 'tongue' },
   deadRest: { squash: 0.88, tilt: -11, eyes: 'crossed', mouth: 'droop' },

@@ -1,0 +1,18 @@
+// The heart of `--check`: a committed asset that no longer matches its generator is a
+// bug (someone edited the art code and forgot to regenerate, or edited a file by hand).
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+/** Every way `actualDir` differs from `expectedDir`, one line per file; empty if equal. */
+export function compareDirs(expectedDir: string, actualDir: string): string[] {
+  const expected = new Set(readdirSync(expectedDir));
+  const actual = new Set(existsSync(actualDir) ? readdirSync(actualDir) : []);
+  const problems: string[] = [];
+  for (const name of expected) {
+    if (!actual.has(name)) problems.push(`missing: ${name}`);
+    else if (!readFileSync(join(expectedDir, name)).equals(readFileSync(join(actualDir, name))))
+      problems.push(`differs: ${name}`);
+  }
+  for (const name of actual) if (!expected.has(name)) problems.push(`extra: ${name}`);
+  return problems.sort();
+}
