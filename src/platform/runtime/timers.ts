@@ -1,3 +1,9 @@
+/**
+ * Frame seconds add up in binary fractions (300 frames of 1/60 s come to a hair
+ * under 5 s); this much slack lets them count as the full time.
+ */
+const SLACK = 1e-9;
+
 /** Named stopwatches in seconds, of a scene or of an instance. */
 export class Timers {
   private readonly seconds = new Map<string, number>();
@@ -13,7 +19,7 @@ export class Timers {
       this.seconds.set(name, 0);
       return false;
     }
-    return value >= seconds;
+    return value >= seconds - SLACK;
   }
 
   reset(name: string): void {
