@@ -1,4 +1,5 @@
 import type { BehaviourRegistry } from './behaviour';
+import type { Instance } from './instance';
 import type { Layout } from './layout';
 import type { Ports } from './ports';
 import { runRules, type FrameState } from './rules';
@@ -77,18 +78,15 @@ export class Game {
     };
 
     scene.timers.advance(seconds);
-    for (const instance of scene.allInstances()) if (instance.timers.size) instance.timers.advance(seconds);
-
-    for (const instance of scene.allInstances()) {
-      for (const { behaviour } of instance.behaviours.values()) {
-        if (instance.deleted) break;
-        behaviour.preStep?.(seconds);
-      }
-    }
+    const before = scene.allInstances();
+    for (const instance of before) if (instance.timers.size) instance.timers.advance(seconds);
+    for (const instance of before) stepBehaviours(instance, 'preStep', seconds);
 
     runRules(scene.definition.rules, state);
 
-    for (const instance of scene.allInstances()) {
+    // Instances created by this frame's rules move, step and animate in this frame too.
+    const after = scene.allInstances();
+    for (const instance of after) {
       if (instance.pushX !== 0 || instance.pushY !== 0) {
         instance.x += instance.pushX * seconds;
         instance.y += instance.pushY * seconds;
@@ -96,15 +94,9 @@ export class Game {
         instance.pushY = 0;
       }
     }
-
-    for (const instance of scene.allInstances()) {
-      for (const { behaviour } of instance.behaviours.values()) {
-        if (instance.deleted) break;
-        behaviour.postStep?.(seconds);
-      }
-    }
-
-    for (const instance of scene.allInstances()) {
+    for (const instance of after) stepBehaviours(instance, 'postStep', seconds);
+    for (const instance of after) {
+      if (instance.deleted) continue;
       if (instance.animation && (instance.visible || updatesWhileHidden(instance.object))) {
         instance.animation.advance(seconds);
       }
@@ -143,6 +135,15 @@ export class Game {
     // Building a scene first stops every sound; its start rules then start their own.
     this.options.ports.audio.stopAll();
     return new Scene(definition, this.options.settings.area, this.options.behaviours, this.options.ports);
+  }
+}
+
+function stepBehaviours(instance: Instance, step: 'preStep' | 'postStep', seconds: number): void {
+  if (instance.behaviours.size === 0) return;
+  for (const { behaviour } of instance.behaviours.values()) {
+    // A step may delete its own instance; nothing of it runs after that.
+    if (instance.deleted) return;
+    behaviour[step]?.(seconds);
   }
 }
 

@@ -11,9 +11,9 @@ export interface Box {
 
 const DEGREES = Math.PI / 180;
 
-/** Half extents of the box's bounding rectangle. */
-function boundingHalfExtents(box: Box): [number, number] {
-  if (box.angle % 360 === 0) return [box.halfWidth, box.halfHeight];
+/** Half extents of the upright rectangle that bounds the box. */
+export function boundingHalfExtents(box: Box): [number, number] {
+  if (box.angle % 180 === 0) return [box.halfWidth, box.halfHeight];
   const c = Math.abs(Math.cos(box.angle * DEGREES));
   const s = Math.abs(Math.sin(box.angle * DEGREES));
   return [box.halfWidth * c + box.halfHeight * s, box.halfWidth * s + box.halfHeight * c];
@@ -26,6 +26,9 @@ function boundingHalfExtents(box: Box): [number, number] {
 export function boxesCollide(a: Box, b: Box): boolean {
   const dx = b.cx - a.cx;
   const dy = b.cy - a.cy;
+  // Boxes whose circumscribed circles are apart cannot meet: most pairs end here, without trigonometry.
+  const reach = Math.hypot(a.halfWidth, a.halfHeight) + Math.hypot(b.halfWidth, b.halfHeight);
+  if (dx * dx + dy * dy > reach * reach * (1 + 1e-12)) return false;
   const [aw, ah] = boundingHalfExtents(a);
   const [bw, bh] = boundingHalfExtents(b);
   if (Math.abs(dx) > aw + bw || Math.abs(dy) > ah + bh) return false;

@@ -22,6 +22,7 @@ export interface AttachedBehaviour {
 }
 
 const NO_SIZE: PictureSize = { width: 0, height: 0 };
+const ORIGIN_AT_CORNER: [number, number] = [0, 0];
 
 /** One placed or created copy of an object. */
 export class Instance {
@@ -85,28 +86,24 @@ export class Instance {
 
   /** The origin point's offset from the drawn picture's top-left corner, stretched with it. */
   get originOffset(): [number, number] {
-    const frame = this.animation?.currentFrame;
-    if (!frame || (!frame.originX && !frame.originY)) return [0, 0];
-    const own = this.pictureSize;
-    const ox = own.width ? ((frame.originX ?? 0) * this.width) / own.width : 0;
-    const oy = own.height ? ((frame.originY ?? 0) * this.height) / own.height : 0;
-    return [ox, oy];
+    return this.originOffsetFor(this.pictureSize);
   }
 
   /** The centre point: the middle of the picture, which rotation leaves in place. */
   get centreX(): number {
-    return this.x - this.originOffset[0] + this.width / 2;
+    return this.hitBox.cx;
   }
 
   get centreY(): number {
-    return this.y - this.originOffset[1] + this.height / 2;
+    return this.hitBox.cy;
   }
 
   /** The hit box: the current picture's rectangle, scaled and rotated with the instance. */
   get hitBox(): Box {
-    const width = this.width;
-    const height = this.height;
-    const [ox, oy] = this.originOffset;
+    const own = this.pictureSize;
+    const width = (this.ownWidth ?? own.width) * this.scale;
+    const height = (this.ownHeight ?? own.height) * this.scale;
+    const [ox, oy] = this.originOffsetFor(own);
     return {
       cx: this.x - ox + width / 2,
       cy: this.y - oy + height / 2,
@@ -114,6 +111,16 @@ export class Instance {
       halfHeight: Math.abs(height) / 2,
       angle: this.angle,
     };
+  }
+
+  private originOffsetFor(own: PictureSize): [number, number] {
+    const frame = this.animation?.currentFrame;
+    if (!frame || (!frame.originX && !frame.originY)) return ORIGIN_AT_CORNER;
+    const ox = own.width ? ((frame.originX ?? 0) * (this.ownWidth ?? own.width) * this.scale) / own.width : 0;
+    const oy = own.height
+      ? ((frame.originY ?? 0) * (this.ownHeight ?? own.height) * this.scale) / own.height
+      : 0;
+    return [ox, oy];
   }
 
   push(x: number, y: number): void {

@@ -39,7 +39,9 @@ export class RuleContext {
     readonly frame: FrameState,
     parent?: RuleContext,
   ) {
-    this.picks = parent ? new Map(parent.picks) : new Map();
+    this.picks = new Map();
+    // Copied entry by entry: far cheaper than the iterable constructor for the few names a rule picks.
+    parent?.picks.forEach((instances, name) => this.picks.set(name, instances));
   }
 
   get scene(): Scene {
@@ -53,7 +55,12 @@ export class RuleContext {
   /** All picked instances of several objects, in the order of the names. */
   pickedOf(objectNames: readonly string[]): readonly Instance[] {
     if (objectNames.length === 1) return this.picked(objectNames[0]);
-    return objectNames.flatMap((name) => this.picked(name));
+    const all: Instance[] = [];
+    for (const name of objectNames) {
+      const picked = this.picked(name);
+      for (let i = 0; i < picked.length; i++) all.push(picked[i]);
+    }
+    return all;
   }
 
   setPicked(objectName: string, instances: readonly Instance[]): void {

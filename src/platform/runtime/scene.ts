@@ -75,10 +75,13 @@ export class Scene {
   }
 
   /** Every live instance, objects in the layout's order, each in creation order. */
-  *allInstances(): Generator<Instance> {
+  allInstances(): Instance[] {
+    const all: Instance[] = [];
     for (const instances of this.instancesByObject.values()) {
-      for (const instance of instances.live()) if (!instance.deleted) yield instance;
+      const live = instances.live();
+      for (let i = 0; i < live.length; i++) all.push(live[i]);
     }
+    return all;
   }
 
   layer(name: string): Layer | undefined {

@@ -1,18 +1,8 @@
 import { Behaviour, storedNumber, type BehaviourType, type PropertyValue } from '../behaviour';
-import type { Box } from '../geometry';
+import { boundingHalfExtents } from '../geometry';
 import type { Instance } from '../instance';
 import type { StoredValue, StoredValues } from '../layout';
 import type { Scene } from '../scene';
-
-const DEGREES = Math.PI / 180;
-
-/** Half extents of the rectangle that bounds a rotated hit box. */
-function boundingHalfExtents(box: Box): [number, number] {
-  if (box.angle % 180 === 0) return [box.halfWidth, box.halfHeight];
-  const c = Math.abs(Math.cos(box.angle * DEGREES));
-  const s = Math.abs(Math.sin(box.angle * DEGREES));
-  return [box.halfWidth * c + box.halfHeight * s, box.halfWidth * s + box.halfHeight * c];
-}
 
 /**
  * Deletes its instance once the hit box lies wholly outside its layer's camera

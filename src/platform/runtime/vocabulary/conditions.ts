@@ -49,31 +49,52 @@ export function collides(first: Objects, second: Objects): Condition {
   const firstNames = objectList(first);
   const secondNames = objectList(second);
   return (context) => {
-    const a = context.pickedOf(firstNames).map((instance) => ({ instance, box: instance.hitBox }));
-    const b = context.pickedOf(secondNames).map((instance) => ({ instance, box: instance.hitBox }));
-    const hitA = new Set<Instance>();
-    const hitB = new Set<Instance>();
-    for (const one of a) {
-      for (const other of b) {
-        if (one.instance === other.instance) continue;
-        if (boxesCollide(one.box, other.box)) {
-          hitA.add(one.instance);
-          hitB.add(other.instance);
-        }
-      }
+    const secondLists = secondNames.map((name) => context.picked(name));
+    const others = secondLists.length === 1 ? secondLists[0] : secondLists.flat();
+    if (others.length === 0) {
+      for (const name of firstNames) narrowTo(context, name, context.picked(name), NONE);
+      return false;
     }
-    for (const name of firstNames)
-      context.setPicked(
-        name,
-        context.picked(name).filter((i) => hitA.has(i)),
-      );
-    for (const name of secondNames)
-      context.setPicked(
-        name,
-        context.picked(name).filter((i) => hitB.has(i)),
-      );
-    return hitA.size > 0;
+    const otherBoxes = others.map((instance) => instance.hitBox);
+    const otherHit: boolean[] = new Array<boolean>(others.length).fill(false);
+    let any = false;
+    for (const name of firstNames) {
+      const picked = context.picked(name);
+      let kept: Instance[] | undefined;
+      for (const instance of picked) {
+        const box = instance.hitBox;
+        let hit = false;
+        for (let j = 0; j < others.length; j++) {
+          if (others[j] !== instance && boxesCollide(box, otherBoxes[j])) {
+            hit = true;
+            otherHit[j] = true;
+          }
+        }
+        if (hit) (kept ??= []).push(instance);
+      }
+      narrowTo(context, name, picked, kept ?? NONE);
+      any ||= kept !== undefined;
+    }
+    let j = 0;
+    secondNames.forEach((name, n) => {
+      const kept: Instance[] = [];
+      for (const instance of secondLists[n]) if (otherHit[j++]) kept.push(instance);
+      narrowTo(context, name, secondLists[n], kept);
+    });
+    return any;
   };
+}
+
+const NONE: readonly Instance[] = [];
+
+/** Narrowing keeps order, so a kept list as long as the picks is the picks: nothing to set. */
+function narrowTo(
+  context: RuleContext,
+  name: string,
+  picked: readonly Instance[],
+  kept: readonly Instance[],
+): void {
+  if (kept.length !== picked.length) context.setPicked(name, kept);
 }
 
 function pointerIsOver(instance: Instance, context: RuleContext): boolean {
