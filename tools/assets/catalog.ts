@@ -12,7 +12,7 @@ import { bombArt } from './art/bomb';
 import { heartsArt } from './art/hearts';
 import { gameOverArt, titleArt } from './art/banners';
 import { BUTTONS, buttonArt, type ButtonLook } from './art/buttons';
-import { backgroundArt, baseArt } from './art/background';
+import { BG_HEIGHT, BG_WIDTH, backgroundArt, baseArt } from './art/background';
 import { iconArt } from './art/icons';
 import { geometryArt } from './art/geometry';
 import { blast, BLAST_RATE } from './sounds/blast';
@@ -87,8 +87,8 @@ export const ASSETS: Asset[] = [
   {
     kind: 'picture',
     name: 'BG.jpg',
-    width: backgroundArt().width,
-    height: backgroundArt().height,
+    width: BG_WIDTH,
+    height: BG_HEIGHT,
     make: () => {
       const pixels = renderArt(backgroundArt());
       return encodeJpeg(pixels.rgba, pixels.width, pixels.height, JPEG_QUALITY);

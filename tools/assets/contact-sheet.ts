@@ -49,20 +49,21 @@ export function contactSheet(pictures: { asset: PictureAsset; bytes: Buffer }[])
   }
   y += rowHeight + LABEL + PAD;
 
-  // In-game look: the backdrop's lower part at real scale with sprites on it.
+  // In-game look: the backdrop's lower part at real scale with sprites where the level
+  // puts them (game coordinates plus the backdrop's offset of 25, 18).
   const scene = (sx: number, sy: number): string => {
     const get = (n: string): string => uri.get(n)!;
     return (
       `<svg x="${sx}" y="${sy}" width="693" height="330" viewBox="0 674 693 330">` +
       image(get('BG.jpg'), 0, 0, 693, 1004) +
       image(get('apple-removebg-preview.png'), 90, 700, 72, 72) +
-      image(get('bomb1-removebg-preview (1).png'), 250, 740, 72, 72) +
+      image(get('bomb1-removebg-preview (1).png'), 150, 770, 72, 72) +
       image(get('bananas-removebg-preview.png'), 420, 690, 72, 72) +
       image(get('strawberry-removebg-preview.png'), 560, 760, 72, 72) +
-      image(get('grapes-removebg-preview.png'), 330, 820, 72, 72) +
-      image(get('monster (4).png'), 280, 860, 130, 124) +
-      `<text x="20" y="990" font-size="34" font-weight="bold" fill="rgb(248,231,28)">Score: 120</text>` +
-      image(get('life-2.png'), 560, 958, 120, 36) +
+      image(get('grapes-removebg-preview.png'), 470, 800, 72, 72) +
+      image(get('monster (4).png'), 280, 738, 130, 124) +
+      `<text x="43" y="956" font-size="30" font-weight="bold" fill="rgb(248,231,28)">Score: 120</text>` +
+      image(get('life-2.png'), 526, 934, 120, 36) +
       `</svg>`
     );
   };

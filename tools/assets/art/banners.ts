@@ -55,11 +55,13 @@ function bouncyWord(opts: {
   const common =
     `x="${opts.x}" y="${opts.y}" dy="${dy.join(' ')}" rotate="${rotate.join(' ')}" font-family="DejaVu Sans" ` +
     `font-weight="bold" font-size="${opts.size}" text-anchor="middle" stroke-linejoin="round"`;
-  // Drawn three times: a dropped shadow, the thick outline, then the coloured letters.
+  // Drawn four times: a dropped shadow, the thick outline, the coloured letters, then a
+  // gloss that lightens the top half of every letter.
   return (
     `<text ${common} fill="${INK}" stroke="${INK}" stroke-width="16" transform="translate(0 7)">${opts.word}</text>` +
     `<text ${common} fill="${INK}" stroke="${INK}" stroke-width="16">${opts.word}</text>` +
-    `<text ${common} stroke="${WHITE}" stroke-width="3" paint-order="stroke">${tspans}</text>`
+    `<text ${common} stroke="${WHITE}" stroke-width="3" paint-order="stroke">${tspans}</text>` +
+    `<text ${common} fill="url(#gloss)">${opts.word}</text>`
   );
 }
 
@@ -73,6 +75,11 @@ export function titleArt(): Art {
     width: TITLE_WIDTH,
     height: TITLE_HEIGHT,
     body:
+      `<defs>${linearGradient('gloss', [
+        [0, 'rgba(255,255,255,0.4)'],
+        [0.48, 'rgba(255,255,255,0.12)'],
+        [0.5, 'rgba(255,255,255,0)'],
+      ])}</defs>` +
       fruitDecoration('apple', 56, 76, 86, -14) +
       fruitDecoration('strawberry', 460, 78, 84, 14) +
       bouncyWord({

@@ -3,7 +3,7 @@
 import { OnePole, PEAK, fadeEnds, normalise, removeDc, seededRandom } from './dsp';
 
 export const BLAST_RATE = 22050;
-const SECONDS = 0.7;
+const SECONDS = 0.6;
 
 export function blast(): Float32Array {
   const n = Math.round(SECONDS * BLAST_RATE);
