@@ -44,12 +44,7 @@ export function ordinaryRound(): Summary {
   const game = createHeadlessGame({ seed: 42 });
   startRound(game);
   const bot = steeringBot(game);
-  return summarise(
-    timeFrames(20_000, 2_000, () => {
-      bot();
-      game.step(FRAME);
-    }),
-  );
+  return summarise(timeFrames(20_000, 2_000, () => game.step(FRAME), bot));
 }
 
 /**
@@ -75,9 +70,11 @@ export function busyLevel(count: number, frames: number): Summary {
   scene.variables.set('GameSpeed', 70);
   topUp(600);
   return summarise(
-    timeFrames(frames, Math.min(200, frames / 5), () => {
-      topUp(120);
-      game.step(FRAME);
-    }),
+    timeFrames(
+      frames,
+      Math.min(200, frames / 5),
+      () => game.step(FRAME),
+      () => topUp(120),
+    ),
   );
 }

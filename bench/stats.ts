@@ -12,11 +12,15 @@ export function summarise(samples: readonly number[]): Summary {
   return { median: at(0.5), p99: at(0.99), max: sorted[sorted.length - 1] ?? 0, count: sorted.length };
 }
 
-/** Times `frame` once per call, in microseconds, after a warm-up. */
-export function timeFrames(frames: number, warmUp: number, frame: () => void): number[] {
-  for (let i = 0; i < warmUp; i++) frame();
+/** Times `frame` once per call, in microseconds, after a warm-up; `prepare` runs untimed before each. */
+export function timeFrames(frames: number, warmUp: number, frame: () => void, prepare = () => {}): number[] {
+  for (let i = 0; i < warmUp; i++) {
+    prepare();
+    frame();
+  }
   const samples: number[] = [];
   for (let i = 0; i < frames; i++) {
+    prepare();
     const start = performance.now();
     frame();
     samples.push((performance.now() - start) * 1000);

@@ -33,15 +33,16 @@ export interface Rule {
  * not named yet, which means all its live instances.
  */
 export class RuleContext {
-  private readonly picks: Map<string, readonly Instance[]>;
+  // A rule names a handful of objects: two short parallel lists beat a map to copy and to search.
+  private readonly names: string[];
+  private readonly lists: (readonly Instance[])[];
 
   constructor(
     readonly frame: FrameState,
     parent?: RuleContext,
   ) {
-    this.picks = new Map();
-    // Copied entry by entry: far cheaper than the iterable constructor for the few names a rule picks.
-    parent?.picks.forEach((instances, name) => this.picks.set(name, instances));
+    this.names = parent ? parent.names.slice() : [];
+    this.lists = parent ? parent.lists.slice() : [];
   }
 
   get scene(): Scene {
@@ -49,7 +50,8 @@ export class RuleContext {
   }
 
   picked(objectName: string): readonly Instance[] {
-    return this.picks.get(objectName) ?? this.frame.scene.live(objectName);
+    const index = this.names.indexOf(objectName);
+    return index < 0 ? this.frame.scene.live(objectName) : this.lists[index];
   }
 
   /** All picked instances of several objects, in the order of the names. */
@@ -64,7 +66,13 @@ export class RuleContext {
   }
 
   setPicked(objectName: string, instances: readonly Instance[]): void {
-    this.picks.set(objectName, instances);
+    const index = this.names.indexOf(objectName);
+    if (index < 0) {
+      this.names.push(objectName);
+      this.lists.push(instances);
+    } else {
+      this.lists[index] = instances;
+    }
   }
 
   /** The first picked instance, the one that values are read from. */
