@@ -30,6 +30,8 @@ const projectSchema = z.object({
     applicationId: z.string().check(z.minLength(1)),
     /** The banner unit passed with every banner request; the default is the public test banner unit. */
     bannerUnitId: z.string().check(z.minLength(1)),
+    /** Phones that get test ads whatever the unit when the banner is requested in test mode. */
+    testDeviceIds: z.array(z.string()),
   }),
   icons: z.array(
     z.object({
