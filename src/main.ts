@@ -1,0 +1,22 @@
+import { loadLayout, type SceneName } from './scenes';
+import { pictureNames } from './create-game';
+import { pageOptions, startGame } from './platform/shell/start-game';
+// Imported here as well so that this module can take their edits while the game runs.
+import './scenes/main_menu/layout.json';
+import './scenes/level/layout.json';
+
+const started = startGame(pageOptions(location.search));
+
+if (import.meta.hot) {
+  const scenes: SceneName[] = ['MainMenu', 'Level 1'];
+  // An edited layout reaches the running game: stored behaviour values change in place.
+  import.meta.hot.accept(['./scenes/main_menu/layout.json', './scenes/level/layout.json'], (modules) => {
+    void started.then(({ game, behaviours }) => {
+      modules.forEach((module, index) => {
+        if (!module) return;
+        const data: unknown = (module as { default?: unknown }).default ?? module;
+        game.reloadLayout(loadLayout(scenes[index], data, { behaviours, pictures: pictureNames() }));
+      });
+    });
+  });
+}

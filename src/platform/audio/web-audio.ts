@@ -1,0 +1,139 @@
+import type { AudioPort, SoundRequest } from '../runtime/ports';
+
+interface Voice {
+  readonly source: AudioBufferSourceNode;
+  readonly gain: GainNode;
+}
+
+interface ChannelSound {
+  readonly sound: SoundRequest;
+  /** Undefined while it waits for the audio to be unlocked. */
+  voice: Voice | undefined;
+}
+
+export type AudioContextFactory = () => AudioContext | undefined;
+
+function browserAudioContext(): AudioContext | undefined {
+  return typeof AudioContext === 'undefined' ? undefined : new AudioContext({ latencyHint: 'interactive' });
+}
+
+/**
+ * The game's sound on WebAudio. The audio context is made at the first user
+ * gesture (browsers keep it silent before). Until then a sound played once is
+ * dropped rather than queued, so nothing bursts out at the unlock; a looping
+ * channel sound (the music) is remembered and starts when the audio runs.
+ */
+export class WebAudioPort implements AudioPort {
+  private context: AudioContext | undefined;
+  /** No audio context could be made: the game plays silently. */
+  private unavailable = false;
+  private hidden = false;
+  private readonly voices = new Set<Voice>();
+  private readonly channels = new Map<number, ChannelSound>();
+
+  constructor(
+    private readonly buffers: ReadonlyMap<string, AudioBuffer>,
+    private readonly createContext: AudioContextFactory = browserAudioContext,
+  ) {}
+
+  /** True once the audio runs, or once it is known that it never will. */
+  get settled(): boolean {
+    return this.unavailable || this.running;
+  }
+
+  private get running(): boolean {
+    return this.context?.state === 'running';
+  }
+
+  play(sound: SoundRequest): void {
+    if (this.running) this.start(sound);
+  }
+
+  playOnChannel(sound: SoundRequest, channel: number): void {
+    const previous = this.channels.get(channel);
+    if (previous?.voice) this.stop(previous.voice);
+    this.channels.set(channel, { sound, voice: this.running ? this.start(sound) : undefined });
+  }
+
+  stopAll(): void {
+    for (const voice of [...this.voices]) this.stop(voice);
+    this.channels.clear();
+  }
+
+  /** Call from a user gesture: makes or wakes the audio context. */
+  unlock(): void {
+    if (!this.context && !this.unavailable) {
+      try {
+        this.context = this.createContext();
+      } catch {
+        this.context = undefined;
+      }
+      if (!this.context) {
+        this.unavailable = true;
+        return;
+      }
+      this.context.addEventListener('statechange', () => this.startWaitingChannels());
+    }
+    if (!this.hidden) this.wake();
+    this.startWaitingChannels();
+  }
+
+  /** The page is hidden: nothing plays until it is shown again. */
+  suspend(): void {
+    this.hidden = true;
+    if (this.context?.state === 'running') this.context.suspend().catch(() => {});
+  }
+
+  resume(): void {
+    this.hidden = false;
+    this.wake();
+  }
+
+  private wake(): void {
+    if (this.context && this.context.state !== 'running' && this.context.state !== 'closed') {
+      this.context.resume().catch(() => {});
+    }
+  }
+
+  private startWaitingChannels(): void {
+    if (!this.running) return;
+    for (const channel of this.channels.values()) {
+      if (!channel.voice && channel.sound.loop) channel.voice = this.start(channel.sound);
+    }
+  }
+
+  private start(sound: SoundRequest): Voice | undefined {
+    const context = this.context;
+    const buffer = this.buffers.get(sound.file);
+    // A sound that failed to load stays silent.
+    if (!context || !buffer) return undefined;
+    const source = context.createBufferSource();
+    source.buffer = buffer;
+    source.loop = sound.loop;
+    source.playbackRate.value = sound.pitch > 0 ? sound.pitch : 1;
+    const gain = context.createGain();
+    gain.gain.value = Math.min(Math.max(sound.volume, 0), 100) / 100;
+    source.connect(gain).connect(context.destination);
+    const voice: Voice = { source, gain };
+    source.onended = () => this.release(voice);
+    this.voices.add(voice);
+    source.start();
+    return voice;
+  }
+
+  private stop(voice: Voice): void {
+    voice.source.onended = null;
+    try {
+      voice.source.stop();
+    } catch {
+      // Already stopped.
+    }
+    this.release(voice);
+  }
+
+  private release(voice: Voice): void {
+    voice.source.disconnect();
+    voice.gain.disconnect();
+    this.voices.delete(voice);
+  }
+}

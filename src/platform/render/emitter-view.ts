@@ -1,0 +1,59 @@
+import { Container, Sprite } from 'pixi.js';
+import type { EmitterDefinition } from '../runtime/layout';
+import type { Instance } from '../runtime/instance';
+import type { DrawContext, InstanceView } from './instance-view';
+
+const WHITE: readonly number[] = [255, 255, 255];
+
+/**
+ * The live particles of an emitter instance, each a copy of the particle
+ * picture; the sprites are pooled so that a burst allocates only once.
+ */
+export class EmitterView implements InstanceView {
+  readonly display = new Container();
+  private readonly pool: Sprite[] = [];
+
+  constructor(private readonly object: EmitterDefinition) {}
+
+  update(instance: Instance, context: DrawContext): void {
+    const container = this.display;
+    const texture = context.textures.get(this.object.particlePicture);
+    const particles = instance.emitter?.particles;
+    if (!instance.visible || !texture || !particles) {
+      container.visible = false;
+      return;
+    }
+    container.visible = true;
+    while (this.pool.length < particles.length) {
+      const sprite = new Sprite({ texture, anchor: 0.5 });
+      if (this.object.additive) sprite.blendMode = 'add';
+      this.pool.push(sprite);
+      container.addChild(sprite);
+    }
+    for (let i = 0; i < this.pool.length; i++) {
+      const sprite = this.pool[i];
+      const particle = particles[i];
+      if (!particle) {
+        sprite.visible = false;
+        continue;
+      }
+      sprite.visible = true;
+      if (sprite.texture !== texture) sprite.texture = texture;
+      // The size is the drawn width; the height keeps the picture's proportions.
+      sprite.scale.set(particle.size / texture.width);
+      sprite.position.set(particle.x, particle.y);
+      sprite.angle = particle.angle;
+      sprite.alpha = particle.alpha / 255;
+      const colour = particle.colour ?? WHITE;
+      sprite.tint = (clampByte(colour[0]) << 16) | (clampByte(colour[1]) << 8) | clampByte(colour[2]);
+    }
+  }
+
+  destroy(): void {
+    this.display.destroy({ children: true });
+  }
+}
+
+function clampByte(value: number): number {
+  return Math.min(255, Math.max(0, Math.round(value)));
+}

@@ -1,0 +1,92 @@
+import { autoDetectRenderer, Container, type Renderer } from 'pixi.js';
+import type { Scene } from '../runtime/scene';
+import type { TextMeasurePort } from '../runtime/ports';
+import type { DrawContext } from './instance-view';
+import { SceneDrawing } from './scene-drawing';
+import { fitArea, toGameArea, type Area, type ScreenFit } from './screen-fit';
+import { PixiTextMeasure } from './text-style';
+import { createTextures } from './textures';
+
+export interface ScreenOptions {
+  /** The element the canvas goes into; it should fill the window. */
+  readonly host: HTMLElement;
+  readonly area: Area;
+  readonly pictures: ReadonlyMap<string, ImageBitmap>;
+}
+
+/** The game's picture in the window: drawing, fitting and the text metrics that go with them. */
+export interface GameScreen {
+  readonly canvas: HTMLCanvasElement;
+  readonly text: TextMeasurePort;
+  draw(scene: Scene): void;
+  /** A window point (CSS pixels) in game-area pixels. */
+  toGameArea(clientX: number, clientY: number): [number, number];
+}
+
+/** High-density screens get a sharper picture, up to twice the CSS pixels. */
+function resolution(): number {
+  return Math.min(window.devicePixelRatio || 1, 2);
+}
+
+export async function createGameScreen(options: ScreenOptions): Promise<GameScreen> {
+  const { host, area } = options;
+  let fit = fitArea(area, window.innerWidth, window.innerHeight);
+  const renderer: Renderer = await autoDetectRenderer({
+    preference: 'webgl',
+    width: fit.width,
+    height: fit.height,
+    resolution: resolution(),
+    autoDensity: true,
+    background: 0x000000,
+    antialias: false,
+    // The page brings its own input and needs no filters or accessibility layer.
+    skipExtensionImports: true,
+  });
+  const canvas = renderer.canvas as HTMLCanvasElement;
+  canvas.style.position = 'absolute';
+  canvas.style.display = 'block';
+  host.appendChild(canvas);
+
+  const textures = createTextures(options.pictures);
+  // Upload every picture now, while the splash shows, rather than in the first frames.
+  for (const texture of textures.values()) renderer.texture.initSource(texture.source);
+
+  const stage = new Container();
+  const drawing = new SceneDrawing();
+  stage.addChild(drawing.root);
+  const context = { textures, textResolution: 1 } satisfies DrawContext;
+  let background = -1;
+
+  const refit = (): void => {
+    fit = fitArea(area, window.innerWidth, window.innerHeight);
+    renderer.resize(fit.width, fit.height, resolution());
+    placeCanvas(canvas, fit);
+    drawing.root.scale.set(fit.scale);
+    context.textResolution = renderer.resolution * fit.scale;
+  };
+  refit();
+  window.addEventListener('resize', refit);
+  window.addEventListener('orientationchange', refit);
+  screen.orientation?.addEventListener?.('change', refit);
+
+  return {
+    canvas,
+    text: new PixiTextMeasure(),
+    draw(scene: Scene): void {
+      const [red, green, blue] = scene.definition.layout.background;
+      const colour = (red << 16) | (green << 8) | blue;
+      if (colour !== background) {
+        background = colour;
+        renderer.background.color = colour;
+      }
+      drawing.draw(scene, context);
+      renderer.render(stage);
+    },
+    toGameArea: (clientX, clientY) => toGameArea(fit, clientX, clientY),
+  };
+}
+
+function placeCanvas(canvas: HTMLCanvasElement, fit: ScreenFit): void {
+  canvas.style.left = `${fit.left}px`;
+  canvas.style.top = `${fit.top}px`;
+}

@@ -1,0 +1,112 @@
+import { Container } from 'pixi.js';
+import type { Instance } from '../runtime/instance';
+import type { Scene } from '../runtime/scene';
+import { EmitterView } from './emitter-view';
+import type { DrawContext, InstanceView } from './instance-view';
+import { SpriteView } from './sprite-view';
+import { TextView } from './text-view';
+
+interface Entry {
+  readonly view: InstanceView;
+  readonly id: number;
+  readonly layer: Container;
+  depth: number;
+  /** The draw in which the instance was last seen alive. */
+  seen: number;
+}
+
+/**
+ * Keeps one display object per live instance of the running scene, in one
+ * container per layer, and reorders them only when a depth changes or an
+ * instance appears: lowest depth first, ties in creation order.
+ */
+export class SceneDrawing {
+  /** Holds the layers; the screen scales it to the window. */
+  readonly root = new Container();
+  private scene: Scene | undefined;
+  private readonly entries = new Map<number, Entry>();
+  private readonly layers = new Map<string, Container>();
+  private draws = 0;
+
+  draw(scene: Scene, context: DrawContext): void {
+    if (scene !== this.scene) this.restart(scene);
+    const draw = ++this.draws;
+    let reorder = false;
+    for (const instance of scene.allInstances()) {
+      let entry = this.entries.get(instance.id);
+      if (!entry) {
+        entry = this.add(instance);
+        reorder = true;
+      } else if (entry.depth !== instance.depth) {
+        entry.depth = instance.depth;
+        reorder = true;
+      }
+      entry.seen = draw;
+      entry.view.update(instance, context);
+    }
+    for (const [id, entry] of this.entries) {
+      if (entry.seen === draw) continue;
+      entry.layer.removeChild(entry.view.display);
+      entry.view.destroy();
+      this.entries.delete(id);
+    }
+    if (reorder) this.sort();
+    this.placeLayers(scene);
+  }
+
+  /** A new scene: its instance ids start afresh, so nothing of the old one is kept. */
+  private restart(scene: Scene): void {
+    for (const entry of this.entries.values()) entry.view.destroy();
+    this.entries.clear();
+    for (const layer of this.layers.values()) layer.destroy();
+    this.layers.clear();
+    this.root.removeChildren();
+    for (const name of scene.layers.keys()) {
+      const layer = new Container({ sortableChildren: true, label: name || 'base' });
+      this.layers.set(name, layer);
+      this.root.addChild(layer);
+    }
+    this.scene = scene;
+  }
+
+  private add(instance: Instance): Entry {
+    const view = createView(instance);
+    const layer = this.layers.get(instance.layer) ?? this.layers.values().next().value ?? this.root;
+    layer.addChild(view.display);
+    const entry: Entry = { view, id: instance.id, layer, depth: instance.depth, seen: 0 };
+    this.entries.set(instance.id, entry);
+    return entry;
+  }
+
+  private sort(): void {
+    const ordered = [...this.entries.values()].sort((a, b) => a.depth - b.depth || a.id - b.id);
+    // Pixi sorts a layer's children by zIndex when one of them changes.
+    ordered.forEach((entry, index) => (entry.view.display.zIndex = index));
+  }
+
+  /** Each layer shows what its camera sees, stretched over the whole game area. */
+  private placeLayers(scene: Scene): void {
+    for (const [name, container] of this.layers) {
+      const layer = scene.layers.get(name);
+      if (!layer) continue;
+      const { camera } = layer;
+      const scaleX = scene.area.width / camera.width;
+      const scaleY = scene.area.height / camera.height;
+      container.visible = layer.visible;
+      container.scale.set(scaleX, scaleY);
+      container.position.set(-camera.left * scaleX, -camera.top * scaleY);
+    }
+  }
+}
+
+function createView(instance: Instance): InstanceView {
+  const object = instance.object;
+  switch (object.kind) {
+    case 'sprite':
+      return new SpriteView();
+    case 'text':
+      return new TextView(object);
+    case 'emitter':
+      return new EmitterView(object);
+  }
+}

@@ -1,0 +1,92 @@
+import { createGame, type WiredGame } from '../../create-game';
+import { projectConfig, resources } from '../../config/project-config';
+import { attachAudioLifecycle } from '../audio/audio-lifecycle';
+import { createSoundDecoder } from '../audio/decode-sounds';
+import { WebAudioPort } from '../audio/web-audio';
+import { attachBrowserInput } from '../input/browser-input';
+import { InputState } from '../runtime/input-state';
+import { GameInspector } from '../runtime/inspector';
+import type { PictureSize } from '../runtime/ports';
+import { seededRandom } from '../runtime/random';
+import { FixedPictures } from '../runtime/recording-ports';
+import { assetUrls } from './asset-urls';
+import { startFrameLoop } from './frame-loop';
+import { loadResources } from './load-resources';
+import { Splash } from './splash';
+
+declare global {
+  interface Window {
+    /** The inspection interface, with `?debug` in the address. */
+    game?: GameInspector;
+  }
+}
+
+export interface PageOptions {
+  /** `?debug`: put the inspector on `window.game`. */
+  readonly debug: boolean;
+  /** `?seed=N`: the random source's seed; a random one otherwise. */
+  readonly seed: number | undefined;
+}
+
+export function pageOptions(search: string): PageOptions {
+  const params = new URLSearchParams(search);
+  const seed = params.get('seed');
+  return {
+    debug: params.has('debug'),
+    seed: seed !== null && seed.trim() !== '' && Number.isFinite(Number(seed)) ? Number(seed) : undefined,
+  };
+}
+
+/**
+ * Start-up in the browser: the splash while every resource loads, then the
+ * game wired to the page's screen, sound and input, run by the frame loop.
+ */
+export async function startGame(options: PageOptions): Promise<WiredGame> {
+  const splash = new Splash();
+  // The renderer's code arrives while the files load.
+  const screenModule = import('../render/game-screen');
+  const loaded = await loadResources(resources, {
+    urls: assetUrls(),
+    decodeSound: createSoundDecoder(),
+    onProgress: (share) => splash.progress(share),
+  });
+  const { createGameScreen } = await screenModule;
+  const screen = await createGameScreen({
+    host: document.body,
+    area: projectConfig.gameArea,
+    pictures: loaded.pictures,
+  });
+
+  const sizes = new Map<string, PictureSize>();
+  for (const [name, bitmap] of loaded.pictures)
+    sizes.set(name, { width: bitmap.width, height: bitmap.height });
+  const input = new InputState();
+  const audio = new WebAudioPort(loaded.sounds);
+  const wired = createGame({
+    pictures: new FixedPictures(sizes),
+    input,
+    text: screen.text,
+    audio,
+    random: seededRandom(options.seed ?? crypto.getRandomValues(new Uint32Array(1))[0]),
+  });
+  attachBrowserInput(input, screen);
+  attachAudioLifecycle(audio);
+
+  const { game } = wired;
+  let splashShown = true;
+  const draw = (): void => {
+    screen.draw(game.scene);
+    if (splashShown) {
+      splash.remove();
+      splashShown = false;
+    }
+  };
+  const inspector = options.debug ? new GameInspector(game, wired.audio, wired.ads, draw) : undefined;
+  if (inspector) window.game = inspector;
+  startFrameLoop(projectConfig.maximumFrameRate, {
+    paused: () => inspector?.isPaused ?? false,
+    step: (seconds) => game.frame(seconds),
+    draw,
+  });
+  return wired;
+}
