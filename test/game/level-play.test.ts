@@ -299,7 +299,9 @@ describe('bomb hits', () => {
     bringToLastLife(game);
     placeOnMonster(game, 'Shape3', 30, 0);
     placeOnMonster(game, 'Obstacle', -30, 0);
+    const sounds = game.sounds().length;
     game.step(FRAME);
+    expect(soundsSince(game, sounds).map((call) => call.file)).toEqual(['killed.wav', BITE]);
     expect(health(game)).toBe(0);
     expect(game.variable('Score')).toBe(1);
     expect(only(game, 'Score').text).toBe('Score: 1');

@@ -1,0 +1,129 @@
+import { describe, expect, it } from 'vitest';
+import type { HeadlessGame } from '../../src/headless';
+import type { SoundCall } from '../../src/platform/runtime/recording-ports';
+import type { Scene } from '../../src/platform/runtime/scene';
+import {
+  clickOn,
+  FRAME,
+  killMonster,
+  liveScene,
+  monster,
+  newGame,
+  only,
+  startLevel,
+  steps,
+} from '../fixtures/headless-helpers';
+
+const MUSIC = 'Ludum Dare 32 - Track 1.wav';
+const START_SOUNDS: Record<string, SoundCall[]> = {
+  MainMenu: [
+    { call: 'stopAll' },
+    { call: 'play', file: 'killed.wav', loop: false, volume: 0, pitch: 1 },
+    { call: 'channel', file: MUSIC, channel: 0, loop: true, volume: 15, pitch: 1 },
+  ],
+  'Level 1': [
+    { call: 'stopAll' },
+    { call: 'play', file: 'killed.wav', loop: false, volume: 1, pitch: 1 },
+    { call: 'channel', file: MUSIC, channel: 0, loop: true, volume: 9, pitch: 1 },
+  ],
+};
+
+describe('going from scene to scene', () => {
+  it('stops every sound at each build and starts each scene with its own, through a whole session', () => {
+    const game = newGame();
+    const firstFrames: { scene: string; sounds: SoundCall[] }[] = [];
+    let scene: Scene | undefined;
+    let logged = 0;
+    /** Runs a scripted part of the session, noting the sounds of every frame. */
+    const watch = (part: (game: HeadlessGame) => void) => {
+      const step = game.step.bind(game);
+      game.step = (seconds: number) => {
+        step(seconds);
+        const calls = game.sounds().slice(logged);
+        logged = game.sounds().length;
+        if (liveScene(game) !== scene) {
+          scene = liveScene(game);
+          firstFrames.push({ scene: game.sceneName(), sounds: calls });
+        } else {
+          // Within a scene only bites and blasts play; nothing stops.
+          expect(calls.filter((call) => call.call !== 'play')).toEqual([]);
+        }
+      };
+      part(game);
+      game.step = step;
+    };
+
+    watch((g) => {
+      g.step(FRAME);
+      clickOn(g, 'ButtonStart');
+      g.step(FRAME);
+      killMonster(g);
+      clickOn(g, 'ButtonTryAgain');
+      g.step(FRAME);
+      steps(g, 100);
+      killMonster(g);
+      clickOn(g, 'ButtonMainMenu');
+      g.step(FRAME);
+      clickOn(g, 'ButtonStart');
+      g.step(FRAME);
+    });
+
+    const order = ['MainMenu', 'Level 1', 'Level 1', 'MainMenu', 'Level 1'];
+    expect(firstFrames.map((frame) => frame.scene)).toEqual(order);
+    for (const frame of firstFrames) expect(frame.sounds).toEqual(START_SOUNDS[frame.scene]);
+    expect(game.sounds().filter((call) => call.call === 'stopAll')).toHaveLength(order.length);
+  });
+
+  it('keeps nothing of a round: the menu and then a new round start from their layouts', () => {
+    const first = startLevel();
+    first.input.keyDown('Right');
+    steps(first, 30);
+    killMonster(first);
+    first.input.keyUp('Right');
+    clickOn(first, 'ButtonMainMenu');
+    first.step(FRAME);
+    clickOn(first, 'ButtonStart');
+    first.step(FRAME);
+
+    const fresh = startLevel();
+    expect(first.instances()).toEqual(fresh.instances());
+    expect(first.variable('GameSpeed')).toBe(fresh.variable('GameSpeed'));
+    expect(first.variable('Score')).toBe(0);
+    expect(first.behaviour('Monster', 'Health')).toEqual(fresh.behaviour('Monster', 'Health'));
+  });
+});
+
+describe('without the window focus', () => {
+  it('moves nothing for held keys and a held pointer, nor for ones pressed meanwhile', () => {
+    const game = startLevel();
+    game.input.keyDown('Right');
+    game.input.pointerMove(600, 300);
+    game.input.pointerDown();
+    game.step(FRAME);
+    const x = monster(game).x;
+    expect(x).toBeGreaterThan(192);
+
+    game.input.blur();
+    steps(game, 30);
+    game.input.keyDown('Left');
+    game.input.pointerMove(0, 300);
+    game.input.pointerDown();
+    steps(game, 30);
+    expect(monster(game).x).toBe(x);
+
+    game.input.focus();
+    game.input.keyDown('Left');
+    game.step(FRAME);
+    expect(monster(game).x).toBeCloseTo(x - 700 * FRAME, 9);
+  });
+
+  it('ignores a click on the start button', () => {
+    const game = newGame();
+    game.step(FRAME);
+    game.input.blur();
+    clickOn(game, 'ButtonStart');
+    steps(game, 2);
+    expect(game.sceneName()).toBe('MainMenu');
+    expect(only(game, 'ButtonStart').animation).not.toBe('StartPressed');
+  });
+});
