@@ -28,7 +28,9 @@ describe('input edges', () => {
     input.keyDown('Right');
     input.pointerDown();
     input.pointerUp();
+    input.pointerMove(300, 300);
     expect(snap(input)).toEqual({ held: false, released: false, right: false });
+    expect(input.poll().pointerX).toBe(0);
     input.focus();
     expect(snap(input)).toEqual({ held: false, released: false, right: false });
     input.keyDown('Right');

@@ -27,9 +27,9 @@ export class InputState implements InputPort {
     this.keys.delete(key);
   }
 
-  /** Position in game-area pixels. */
+  /** Position in game-area pixels; moves without the focus are ignored like any input. */
   pointerMove(x: number, y: number): void {
-    this.pointer = [x, y];
+    if (this.focused) this.pointer = [x, y];
   }
 
   pointerDown(): void {
