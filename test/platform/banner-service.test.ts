@@ -262,13 +262,16 @@ describe('banner request flags', () => {
 describe('ads port', () => {
   afterEach(() => {
     delete (globalThis as { Capacitor?: unknown }).Capacitor;
+    vi.unstubAllEnvs();
   });
 
   it.each([
-    ['no app shell', undefined, false],
-    ['the app shell in a browser', { isNativePlatform: () => false }, false],
-    ['the app shell on a phone', { isNativePlatform: () => true }, true],
-  ])('with %s', (_, bridge, native) => {
+    ['the web build without an app shell', 'production', undefined, false],
+    ['the phone build in a browser', 'capacitor', { isNativePlatform: () => false }, false],
+    ['the web build inside the app shell', 'production', { isNativePlatform: () => true }, false],
+    ['the phone build inside the app shell', 'capacitor', { isNativePlatform: () => true }, true],
+  ])('%s', (_, mode, bridge, native) => {
+    vi.stubEnv('MODE', mode);
     (globalThis as { Capacitor?: unknown }).Capacitor = bridge;
     const port = createAdsPort({ testDeviceIds: [] });
     expect(port instanceof BannerService).toBe(native);

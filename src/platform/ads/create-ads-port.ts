@@ -1,3 +1,4 @@
+import { isPhoneBuild } from '../phone-build';
 import type { AdsPort } from '../runtime/ports';
 import { isNativeApp, loadAdMobBannerPlugin } from './admob-banner-plugin';
 import { BannerService } from './banner-service';
@@ -5,6 +6,8 @@ import { BannerService } from './banner-service';
 /** The web shows no banner: its requests cost nothing and go nowhere. */
 export const noAds: AdsPort = { requestBanner: () => undefined };
 
+/** The banner service inside the phone app; the web build does not even carry the ad plugin. */
 export function createAdsPort(settings: { readonly testDeviceIds: readonly string[] }): AdsPort {
-  return isNativeApp() ? new BannerService(loadAdMobBannerPlugin, settings) : noAds;
+  if (!isPhoneBuild() || !isNativeApp()) return noAds;
+  return new BannerService(loadAdMobBannerPlugin, settings);
 }

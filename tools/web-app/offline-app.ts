@@ -1,0 +1,93 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Plugin, PluginOption } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+import type { ProjectConfig } from '../../src/config/project-config';
+import projectData from '../../src/config/project.json' with { type: 'json' };
+import { readPictureSizes } from '../../src/headless/picture-sizes.ts';
+import { ICON_DIR, appManifest, iconPictures } from './app-manifest.ts';
+import { leftOutOfPrecache, type BuiltSite } from './precache-check.ts';
+
+// Read as data: the game checks this file against its schema when it starts, and in its tests.
+const projectConfig = projectData as ProjectConfig;
+
+const ASSETS_DIR = 'assets';
+/**
+ * The service worker's limit on one precached file. The biggest asset, the music, is under half a
+ * megabyte; the check below fails the build should any file outgrow this.
+ */
+export const PRECACHE_FILE_LIMIT = 2 * 1024 * 1024;
+
+/** The app's icons under fixed names, for the manifest (the game's own copies carry a hash). */
+function appIcons(root: string): Plugin {
+  return {
+    name: 'fruit-monster:app-icons',
+    apply: 'build',
+    generateBundle() {
+      for (const picture of iconPictures(projectConfig)) {
+        const source = readFileSync(join(root, ASSETS_DIR, picture));
+        this.emitFile({ type: 'asset', fileName: `${ICON_DIR}/${picture}`, source });
+      }
+    },
+  };
+}
+
+/** Notes every file the build writes and which built file each source asset became. */
+function builtSite(record: (site: BuiltSite) => void): Plugin {
+  return {
+    name: 'fruit-monster:built-site',
+    apply: 'build',
+    enforce: 'post',
+    writeBundle(_, bundle) {
+      const files: string[] = [];
+      const assets = new Map<string, string>();
+      for (const output of Object.values(bundle)) {
+        if (output.fileName.endsWith('.map')) continue;
+        files.push(output.fileName);
+        if (output.type !== 'asset') continue;
+        for (const original of output.originalFileNames) {
+          const at = original.lastIndexOf(`${ASSETS_DIR}/`);
+          if (at >= 0) assets.set(original.slice(at + ASSETS_DIR.length + 1), output.fileName);
+        }
+      }
+      record({ files, assets });
+    },
+  };
+}
+
+/**
+ * The installable, offline web app: a manifest made from the project configuration and a service worker
+ * that precaches the page and every file it loads. An update waits: the new worker installs beside the
+ * running one and takes over on the next visit, so a round is never reloaded under the player.
+ */
+export function offlineApp(root: string): PluginOption[] {
+  let site: BuiltSite | undefined;
+  const sourceAssets = readdirSync(join(root, ASSETS_DIR));
+  const iconSizes = readPictureSizes(join(root, ASSETS_DIR), iconPictures(projectConfig));
+  return [
+    appIcons(root),
+    builtSite((built) => (site = built)),
+    VitePWA({
+      // 'prompt' leaves out skipWaiting and clientsClaim; the game asks nobody, so the new worker waits.
+      registerType: 'prompt',
+      // A script file of its own: the page's policy allows no inline script.
+      injectRegister: 'script',
+      manifest: appManifest(projectConfig, iconSizes),
+      includeManifestIcons: false,
+      workbox: {
+        globPatterns: ['**/*'],
+        maximumFileSizeToCacheInBytes: PRECACHE_FILE_LIMIT,
+        manifestTransforms: [
+          (entries) => {
+            if (!site) throw new Error('The service worker was built before the site was written.');
+            const missing = leftOutOfPrecache(site, sourceAssets, entries);
+            if (missing.length > 0) {
+              throw new Error(`These files would not be available offline: ${missing.join(', ')}`);
+            }
+            return { manifest: entries, warnings: [] };
+          },
+        ],
+      },
+    }),
+  ];
+}
