@@ -1,14 +1,5 @@
+import { isNativeApp } from '../phone-app';
 import type { BannerPlugin, BannerPluginLoader } from './banner-plugin';
-
-interface CapacitorBridge {
-  isNativePlatform?: () => boolean;
-}
-
-/** True inside the phone app: the app shell puts its bridge on the page before any script runs. */
-export function isNativeApp(): boolean {
-  const bridge = (globalThis as { Capacitor?: CapacitorBridge }).Capacitor;
-  return bridge?.isNativePlatform?.() === true;
-}
 
 /**
  * The phone's ad plugin behind the banner port. It is imported only when it is needed, inside the app,

@@ -1,6 +1,6 @@
-import { isPhoneBuild } from '../phone-build';
+import { isNativeApp, isPhoneBuild } from '../phone-app';
 import type { AdsPort } from '../runtime/ports';
-import { isNativeApp, loadAdMobBannerPlugin } from './admob-banner-plugin';
+import { loadAdMobBannerPlugin } from './admob-banner-plugin';
 import { BannerService } from './banner-service';
 
 /** The web shows no banner: its requests cost nothing and go nowhere. */

@@ -94,7 +94,7 @@ export function playRulesBeforeFloor(settings: PlaySettings): Rule[] {
       actions: [
         polarPush(FRUITS, (c) => 3 * gameSpeed(c), DOWN),
         rotate(FRUITS, 90),
-        // Flags: show at the bottom, overlap the game, start shown, no margin (see the banner service).
+        // Flags: at the bottom, adaptive width, non-personalised ads, no margin (see the banner service).
         requestBanner(settings.bannerUnitId, 'test', [true, true, true, false]),
         hide('CatcherBase'),
       ],

@@ -5,3 +5,13 @@ export const PHONE_BUILD_MODE = 'capacitor';
 export function isPhoneBuild(): boolean {
   return import.meta.env.MODE === PHONE_BUILD_MODE;
 }
+
+interface AppShellBridge {
+  isNativePlatform?: () => boolean;
+}
+
+/** True inside the phone app: the app shell puts its bridge on the page before any script runs. */
+export function isNativeApp(): boolean {
+  const bridge = (globalThis as { Capacitor?: AppShellBridge }).Capacitor;
+  return bridge?.isNativePlatform?.() === true;
+}

@@ -1,0 +1,87 @@
+import { describe, expect, it } from 'vitest';
+import { androidManifestWithSettings, infoPlistWithSettings } from '../../tools/phone/native-settings';
+
+const SETTINGS = {
+  adApplicationId: 'ca-app-pub-0000000000000000~1111111111',
+  orientation: 'portrait',
+} as const;
+
+/** The shape of a freshly added Android project's manifest, cut down to what the tool touches. */
+const ANDROID_MANIFEST = `<?xml version="1.0" encoding="utf-8"?>
+<manifest xmlns:android="http://schemas.android.com/apk/res/android">
+    <application android:label="@string/app_name">
+        <activity
+            android:name=".MainActivity"
+            android:exported="true">
+            <intent-filter>
+                <action android:name="android.intent.action.MAIN" />
+            </intent-filter>
+        </activity>
+    </application>
+    <uses-permission android:name="android.permission.INTERNET" />
+</manifest>
+`;
+
+const INFO_PLIST = `<?xml version="1.0" encoding="UTF-8"?>
+<plist version="1.0">
+<dict>
+	<key>CFBundleDisplayName</key>
+	<string>Fruit Monster</string>
+	<key>UISupportedInterfaceOrientations</key>
+	<array>
+		<string>UIInterfaceOrientationPortrait</string>
+		<string>UIInterfaceOrientationLandscapeLeft</string>
+	</array>
+	<key>UIViewControllerBasedStatusBarAppearance</key>
+	<true/>
+</dict>
+</plist>
+`;
+
+const count = (text: string, part: string) => text.split(part).length - 1;
+
+describe('native project settings', () => {
+  it('puts the ad id into the Android application once and locks the activity, however often it runs', () => {
+    const once = androidManifestWithSettings(ANDROID_MANIFEST, SETTINGS);
+    const twice = androidManifestWithSettings(once, SETTINGS);
+    expect(twice).toBe(once);
+    const application = once.slice(once.indexOf('<application'), once.indexOf('</application>'));
+    expect(application).toContain(
+      `<meta-data android:name="com.google.android.gms.ads.APPLICATION_ID" android:value="${SETTINGS.adApplicationId}" />`,
+    );
+    expect(count(once, 'android:screenOrientation="portrait"')).toBe(1);
+    expect(once).toContain('<uses-permission android:name="android.permission.INTERNET" />');
+  });
+
+  it('replaces an Android ad id and orientation set before', () => {
+    const earlier = androidManifestWithSettings(ANDROID_MANIFEST, {
+      adApplicationId: 'old',
+      orientation: 'landscape',
+    });
+    const now = androidManifestWithSettings(earlier, SETTINGS);
+    expect(now).toBe(androidManifestWithSettings(ANDROID_MANIFEST, SETTINGS));
+  });
+
+  it('sets the iOS ad id, portrait only on phones and tablets and no status bar, however often it runs', () => {
+    const once = infoPlistWithSettings(INFO_PLIST, SETTINGS);
+    expect(infoPlistWithSettings(once, SETTINGS)).toBe(once);
+    expect(once).toContain(
+      `<key>GADApplicationIdentifier</key>\n\t<string>${SETTINGS.adApplicationId}</string>`,
+    );
+    const portraitOnly = '<array><string>UIInterfaceOrientationPortrait</string></array>';
+    expect(once).toContain(`<key>UISupportedInterfaceOrientations</key>\n\t${portraitOnly}`);
+    expect(once).toContain(`<key>UISupportedInterfaceOrientations~ipad</key>\n\t${portraitOnly}`);
+    expect(once).not.toContain('LandscapeLeft');
+    expect(once).toContain('<key>UIStatusBarHidden</key>\n\t<true/>');
+    // Keys it does not own stay as they were, and everything stays inside the one dictionary.
+    expect(once).toContain('<key>UIViewControllerBasedStatusBarAppearance</key>\n\t<true/>');
+    expect(once.trimEnd().endsWith('</dict>\n</plist>')).toBe(true);
+  });
+
+  it.each([
+    ['a manifest without an application', () => androidManifestWithSettings('<manifest/>', SETTINGS)],
+    ['a property list without a dictionary', () => infoPlistWithSettings('<plist/>', SETTINGS)],
+  ])('refuses %s rather than write a broken file', (_, run) => {
+    expect(run).toThrow();
+  });
+});
