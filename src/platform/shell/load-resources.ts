@@ -17,8 +17,22 @@ export interface LoadOptions {
   onProgress?(done: number): void;
 }
 
+async function fetchFile(url: string): Promise<Response> {
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`${url}: ${response.status}`);
+  return response;
+}
+
+/** One load per key, however many ask for it. */
+function once<T>(cache: Map<string, Promise<T>>, key: string, load: (key: string) => Promise<T>): Promise<T> {
+  let pending = cache.get(key);
+  if (!pending) cache.set(key, (pending = load(key)));
+  return pending;
+}
+
 /**
- * Loads every entry of the resource list at once, each file once. An entry
+ * Loads every entry of the resource list at once, each file once (files with
+ * the same bytes share one built URL, and then one decoded copy). An entry
  * that fails (no file, an error answer, bytes that do not decode) is passed
  * over; the promise settles when every entry has loaded or failed.
  */
@@ -27,24 +41,22 @@ export async function loadResources(
   options: LoadOptions,
 ): Promise<LoadedResources> {
   const loaded: LoadedResources = { pictures: new Map(), sounds: new Map(), failed: [] };
-  let done = 0;
-  const fetchBytes = async (name: string): Promise<Response> => {
-    const url = options.urls.get(name);
-    if (url === undefined) throw new Error(`no file for ${name}`);
-    const response = await fetch(url);
-    if (!response.ok) throw new Error(`${name}: ${response.status}`);
-    return response;
+  const pictures = new Map<string, Promise<ImageBitmap>>();
+  const sounds = new Map<string, Promise<AudioBuffer>>();
+  const decodePicture = async (url: string): Promise<ImageBitmap> =>
+    createImageBitmap(await (await fetchFile(url)).blob());
+  const decodeSound = async (url: string): Promise<AudioBuffer> => {
+    if (!options.decodeSound) throw new Error('no sound in this browser');
+    return options.decodeSound(await (await fetchFile(url)).arrayBuffer());
   };
   const loadOne = async (entry: Resource): Promise<void> => {
-    if (entry.kind === 'picture') {
-      const response = await fetchBytes(entry.name);
-      loaded.pictures.set(entry.name, await createImageBitmap(await response.blob()));
-    } else {
-      if (!options.decodeSound) throw new Error('no sound in this browser');
-      const response = await fetchBytes(entry.name);
-      loaded.sounds.set(entry.name, await options.decodeSound(await response.arrayBuffer()));
-    }
+    const url = options.urls.get(entry.name);
+    if (url === undefined) throw new Error(`no file for ${entry.name}`);
+    if (entry.kind === 'picture') loaded.pictures.set(entry.name, await once(pictures, url, decodePicture));
+    else loaded.sounds.set(entry.name, await once(sounds, url, decodeSound));
   };
+
+  let done = 0;
   options.onProgress?.(0);
   await Promise.all(
     resources.map((entry) =>

@@ -1,4 +1,5 @@
 import { createGame, type WiredGame } from '../../create-game';
+import { createAdsPort } from '../ads/create-ads-port';
 import { projectConfig, resources } from '../../config/project-config';
 import { attachAudioLifecycle } from '../audio/audio-lifecycle';
 import { createSoundDecoder } from '../audio/decode-sounds';
@@ -67,6 +68,7 @@ export async function startGame(options: PageOptions): Promise<WiredGame> {
     input,
     text: screen.text,
     audio,
+    ads: createAdsPort({ testDeviceIds: projectConfig.ads.testDeviceIds }),
     random: seededRandom(options.seed ?? crypto.getRandomValues(new Uint32Array(1))[0]),
   });
   attachBrowserInput(input, screen);

@@ -1,0 +1,131 @@
+import { existsSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from 'playwright-core';
+import type { InstanceView } from '../src/platform/runtime/inspector';
+import { decodePng, type Picture } from './png';
+
+/** Debian's Chromium, from CHROMIUM_PATH or the PATH. */
+export function chromiumPath(): string {
+  const fromSetting = process.env.CHROMIUM_PATH;
+  if (fromSetting) return fromSetting;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    const candidate = join(dir, 'chromium');
+    if (dir && existsSync(candidate)) return candidate;
+  }
+  throw new Error('No chromium on the PATH: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+export interface GamePage {
+  readonly context: BrowserContext;
+  readonly page: Page;
+  /** Console errors and uncaught page errors, as they came. */
+  readonly problems: string[];
+  close(): Promise<void>;
+}
+
+export interface OpenOptions {
+  /** The address's query; `?debug&seed=1` by default, so that `window.game` is there. */
+  readonly query?: string;
+  readonly context?: BrowserContextOptions;
+  /** Runs in the page before any of its own scripts. */
+  readonly initScript?: () => void;
+  /** Called before the page is opened, e.g. to reroute some files. */
+  prepare?(page: Page): Promise<unknown>;
+  /** Wait for the splash to give way to the first frame (default true). */
+  readonly waitForStart?: boolean;
+}
+
+/** A fresh context and page at the game, 640 × 960 CSS pixels at density 1 unless told otherwise. */
+export async function openGame(
+  browser: Browser,
+  baseUrl: string,
+  options: OpenOptions = {},
+): Promise<GamePage> {
+  const context = await browser.newContext({
+    viewport: { width: 640, height: 960 },
+    deviceScaleFactor: 1,
+    ...options.context,
+  });
+  const page = await context.newPage();
+  const problems: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') problems.push(`console: ${message.text()}`);
+  });
+  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+  if (options.initScript) await page.addInitScript(options.initScript);
+  await options.prepare?.(page);
+  await page.goto(baseUrl + (options.query ?? '?debug&seed=1'));
+  if (options.waitForStart !== false) await waitForStart(page);
+  return { context, page, problems, close: () => context.close() };
+}
+
+/** The splash has gone: the first scene has been drawn. */
+export async function waitForStart(page: Page): Promise<void> {
+  await page.waitForFunction(() => window.game !== undefined && document.getElementById('splash') === null);
+}
+
+export async function waitForScene(page: Page, name: string): Promise<void> {
+  await page.waitForFunction((scene) => window.game?.sceneName() === scene, name);
+}
+
+export function sceneName(page: Page): Promise<string | undefined> {
+  return page.evaluate(() => window.game?.sceneName());
+}
+
+export function instances(page: Page, object?: string): Promise<InstanceView[]> {
+  return page.evaluate((name) => window.game?.instances(name) ?? [], object);
+}
+
+export async function instance(page: Page, object: string): Promise<InstanceView> {
+  const [first] = await instances(page, object);
+  if (!first) throw new Error(`no ${object} in the scene`);
+  return first;
+}
+
+/** Waits until the page has drawn `count` more animation frames. */
+export async function nextFrames(page: Page, count = 2): Promise<void> {
+  await page.evaluate(
+    (frames) =>
+      new Promise<void>((resolve) => {
+        const tick = (left: number): void => {
+          if (left === 0) resolve();
+          else requestAnimationFrame(() => tick(left - 1));
+        };
+        tick(frames);
+      }),
+    count,
+  );
+}
+
+export async function screenshot(page: Page): Promise<Picture> {
+  return decodePng(await page.screenshot());
+}
+
+/** The start button's middle, in game-area pixels (it stands at (229, 534), 182 × 80). */
+export const START_BUTTON_MIDDLE = { x: 229 + 91, y: 534 + 40 } as const;
+
+/** Clicks the menu's start button with the real mouse and waits for the level. */
+export async function startLevel(page: Page): Promise<void> {
+  await page.mouse.click(START_BUTTON_MIDDLE.x, START_BUTTON_MIDDLE.y);
+  await waitForScene(page, 'Level 1');
+}

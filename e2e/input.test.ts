@@ -1,0 +1,115 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import {
+  instance,
+  launchBrowser,
+  openGame,
+  START_BUTTON_MIDDLE,
+  startLevel,
+  waitForScene,
+} from './game-page';
+
+const baseUrl = inject('baseUrl');
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser?.close());
+
+const START_X = 192;
+
+async function monsterX(page: Page): Promise<number> {
+  return (await instance(page, 'Monster')).x;
+}
+
+/** Waits until the monster has moved past `beyond` (to the right when `sign` is 1, left when -1). */
+async function waitForMonster(page: Page, sign: 1 | -1, beyond: number): Promise<void> {
+  await page.waitForFunction(
+    ([sign, beyond]) => {
+      const x = window.game?.instances('Monster')[0]?.x ?? Number.NaN;
+      return sign > 0 ? x > beyond : x < beyond;
+    },
+    [sign, beyond] as const,
+    { timeout: 5_000 },
+  );
+}
+
+/** The monster stays where it is over a few frames: nothing holds it any more. */
+async function expectMonsterAtRest(page: Page): Promise<void> {
+  const before = await monsterX(page);
+  await page.waitForTimeout(150);
+  expect(await monsterX(page)).toBe(before);
+}
+
+describe('input', () => {
+  it('moves the monster while an arrow key is held, and not while the window lacks the focus', async () => {
+    const game = await openGame(browser, baseUrl);
+    const { page } = game;
+    await startLevel(page);
+    await page.keyboard.down('ArrowRight');
+    await waitForMonster(page, 1, START_X + 30);
+    await page.keyboard.up('ArrowRight');
+    await expectMonsterAtRest(page);
+
+    const rested = await monsterX(page);
+    await page.keyboard.down('ArrowLeft');
+    await waitForMonster(page, -1, rested - 30);
+    await page.keyboard.up('ArrowLeft');
+
+    await page.evaluate(() => window.dispatchEvent(new Event('blur')));
+    const blurred = await monsterX(page);
+    await page.keyboard.down('ArrowRight');
+    await page.waitForTimeout(150);
+    expect(await monsterX(page)).toBe(blurred);
+    await page.keyboard.up('ArrowRight');
+    await page.evaluate(() => window.dispatchEvent(new Event('focus')));
+    await page.keyboard.down('ArrowRight');
+    await waitForMonster(page, 1, blurred + 30);
+    await page.keyboard.up('ArrowRight');
+    expect(game.problems).toEqual([]);
+    await game.close();
+  });
+
+  it('steers the monster toward a mouse press, and a release outside the canvas ends it', async () => {
+    // A wide window: the game stands in the middle, 160 px of black on each side.
+    const game = await openGame(browser, baseUrl, { context: { viewport: { width: 960, height: 960 } } });
+    const { page } = game;
+    await page.mouse.click(160 + START_BUTTON_MIDDLE.x, START_BUTTON_MIDDLE.y);
+    await waitForScene(page, 'Level 1');
+    await page.mouse.move(160 + 20, 780);
+    await page.mouse.down();
+    await waitForMonster(page, -1, START_X - 40);
+    await page.mouse.move(40, 780);
+    await page.mouse.up();
+    await expectMonsterAtRest(page);
+
+    // The right button is not the main button.
+    const x = await monsterX(page);
+    await page.mouse.move(160 + 600, 780);
+    await page.mouse.down({ button: 'right' });
+    await page.waitForTimeout(150);
+    expect(await monsterX(page)).toBe(x);
+    await page.mouse.up({ button: 'right' });
+    expect(game.problems).toEqual([]);
+    await game.close();
+  });
+
+  it('takes a finger as the pointer: a tap on the start button, then holding to steer', async () => {
+    const game = await openGame(browser, baseUrl, { context: { hasTouch: true } });
+    const { page } = game;
+    await page.touchscreen.tap(START_BUTTON_MIDDLE.x, START_BUTTON_MIDDLE.y);
+    await waitForScene(page, 'Level 1');
+    const touch = await page.context().newCDPSession(page);
+    const finger = (type: 'touchStart' | 'touchEnd', x: number, y: number) =>
+      touch.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+      });
+    await finger('touchStart', 620, 780);
+    await waitForMonster(page, 1, START_X + 40);
+    await finger('touchEnd', 620, 780);
+    await expectMonsterAtRest(page);
+    expect(game.problems).toEqual([]);
+    await game.close();
+  });
+});

@@ -1,0 +1,71 @@
+import { readFileSync } from 'node:fs';
+import { decodePng, pixelAt, type Picture } from './png';
+
+const ASSETS = new URL('../assets/', import.meta.url);
+
+export function assetPicture(name: string): Picture {
+  return decodePng(readFileSync(new URL(encodeURIComponent(name), ASSETS)));
+}
+
+/**
+ * How much of a picture the screenshot shows at (x, y), drawn at `scale`
+ * screenshot pixels per picture pixel: the share of the picture's opaque
+ * sample points whose colour the screenshot has there, within `tolerance`.
+ */
+export function pictureMatch(
+  screenshot: Picture,
+  picture: Picture,
+  x: number,
+  y: number,
+  { scale = 1, step = 3, tolerance = 10 } = {},
+): number {
+  let sampled = 0;
+  let matched = 0;
+  // Keep clear of the edges, where smoothing blends the picture with what lies behind it.
+  for (let py = 2; py < picture.height - 2; py += step) {
+    for (let px = 2; px < picture.width - 2; px += step) {
+      const [r, g, b, a] = pixelAt(picture, px, py);
+      if (a < 255) continue;
+      const sx = x + (px + 0.5) * scale;
+      const sy = y + (py + 0.5) * scale;
+      if (sx < 0 || sy < 0 || sx >= screenshot.width || sy >= screenshot.height) continue;
+      sampled++;
+      const [sr, sg, sb] = pixelAt(screenshot, sx, sy);
+      if (Math.abs(sr - r) <= tolerance && Math.abs(sg - g) <= tolerance && Math.abs(sb - b) <= tolerance) {
+        matched++;
+      }
+    }
+  }
+  if (sampled < 20) throw new Error(`too few opaque points to compare (${sampled})`);
+  return matched / sampled;
+}
+
+export interface Box {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
+/** The smallest box around the pixels of `region` within `tolerance` of `colour`, or undefined. */
+export function boxOfColour(
+  screenshot: Picture,
+  colour: readonly [number, number, number],
+  region: Box,
+  tolerance = 40,
+): Box | undefined {
+  let box: { left: number; top: number; right: number; bottom: number } | undefined;
+  for (let y = region.top; y < region.bottom; y++) {
+    for (let x = region.left; x < region.right; x++) {
+      const [r, g, b] = pixelAt(screenshot, x, y);
+      if (Math.abs(r - colour[0]) > tolerance || Math.abs(g - colour[1]) > tolerance) continue;
+      if (Math.abs(b - colour[2]) > tolerance) continue;
+      if (!box) box = { left: x, top: y, right: x + 1, bottom: y + 1 };
+      box.left = Math.min(box.left, x);
+      box.top = Math.min(box.top, y);
+      box.right = Math.max(box.right, x + 1);
+      box.bottom = Math.max(box.bottom, y + 1);
+    }
+  }
+  return box;
+}

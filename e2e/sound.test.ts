@@ -1,0 +1,170 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchBrowser, openGame, START_BUTTON_MIDDLE, waitForScene } from './game-page';
+
+const baseUrl = inject('baseUrl');
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser?.close());
+
+interface Started {
+  readonly seconds: number;
+  readonly loop: boolean;
+  readonly rate: number;
+  readonly gain: number | undefined;
+}
+
+interface SoundProbe {
+  started: Started[];
+  stopped: number;
+  contexts: AudioContext[];
+}
+
+/** Records what really reaches the speakers: every buffer started, with its loop, rate and gain. */
+function listenToSound(): void {
+  const probe: SoundProbe = { started: [], stopped: 0, contexts: [] };
+  (window as unknown as { soundProbe: SoundProbe }).soundProbe = probe;
+  const gains = new WeakMap<AudioNode, GainNode>();
+  const connect = AudioNode.prototype.connect as (this: AudioNode, ...args: unknown[]) => AudioNode;
+  AudioNode.prototype.connect = function (this: AudioNode, ...args: unknown[]) {
+    if (args[0] instanceof GainNode) gains.set(this, args[0]);
+    return connect.apply(this, args);
+  } as typeof AudioNode.prototype.connect;
+  const start = AudioBufferSourceNode.prototype.start;
+  AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...args) {
+    probe.started.push({
+      seconds: this.buffer?.duration ?? 0,
+      loop: this.loop,
+      rate: this.playbackRate.value,
+      gain: gains.get(this)?.gain.value,
+    });
+    return start.apply(this, args);
+  };
+  const stop = AudioBufferSourceNode.prototype.stop;
+  AudioBufferSourceNode.prototype.stop = function (this: AudioBufferSourceNode, ...args) {
+    probe.stopped++;
+    return stop.apply(this, args);
+  };
+  const Original = AudioContext;
+  window.AudioContext = class extends Original {
+    constructor(options?: AudioContextOptions) {
+      super(options);
+      probe.contexts.push(this);
+    }
+  };
+}
+
+function probe(page: Page): Promise<{ started: Started[]; stopped: number; states: string[] }> {
+  return page.evaluate(() => {
+    const { started, stopped, contexts } = (window as unknown as { soundProbe: SoundProbe }).soundProbe;
+    return { started, stopped, states: contexts.map((context) => context.state) };
+  });
+}
+
+async function waitForStarts(page: Page, count: number): Promise<void> {
+  await page.waitForFunction(
+    (count) => (window as unknown as { soundProbe: SoundProbe }).soundProbe.started.length >= count,
+    count,
+  );
+}
+
+const isMusic = (sound: Started): boolean => sound.loop && sound.seconds > 2;
+
+describe('sound', () => {
+  it('stays silent until a key press, then plays the menu music alone, and suspends while hidden', async () => {
+    const game = await openGame(browser, baseUrl, { initScript: listenToSound });
+    const { page } = game;
+    await page.waitForTimeout(300);
+    // The menu asked for its blast and its music, but nothing may sound before a gesture.
+    const asked = await page.evaluate(() => window.game!.sounds().map((call) => call.call));
+    expect(asked).toEqual(['stopAll', 'play', 'channel']);
+    expect(await probe(page)).toMatchObject({ started: [], states: [] });
+
+    await page.keyboard.press('ArrowLeft');
+    await waitForStarts(page, 1);
+    await page.waitForTimeout(200);
+    const unlocked = await probe(page);
+    // Only the music, at the menu's volume 15: the blast asked for earlier does not burst out now.
+    expect(unlocked.started).toEqual([
+      { seconds: expect.any(Number), loop: true, rate: 1, gain: expect.closeTo(0.15, 5) },
+    ]);
+    expect(isMusic(unlocked.started[0])).toBe(true);
+    expect(unlocked.states).toEqual(['running']);
+
+    const setHidden = (hidden: boolean) =>
+      page.evaluate((hidden) => {
+        Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, hidden);
+    await setHidden(true);
+    await page.waitForFunction(() =>
+      (window as unknown as { soundProbe: SoundProbe }).soundProbe.contexts.every(
+        (c) => c.state === 'suspended',
+      ),
+    );
+    await setHidden(false);
+    await page.waitForFunction(() =>
+      (window as unknown as { soundProbe: SoundProbe }).soundProbe.contexts.every(
+        (c) => c.state === 'running',
+      ),
+    );
+    expect(game.problems).toEqual([]);
+    await game.close();
+  });
+
+  it('stops the menu music when the level starts, which starts its blast and its own music', async () => {
+    const game = await openGame(browser, baseUrl, { initScript: listenToSound });
+    const { page } = game;
+    // The click that starts the level is also the gesture that unlocks the sound.
+    await page.mouse.click(START_BUTTON_MIDDLE.x, START_BUTTON_MIDDLE.y);
+    await waitForScene(page, 'Level 1');
+    await waitForStarts(page, 3);
+    await page.waitForTimeout(200);
+    const { started, stopped } = await probe(page);
+    expect(started).toHaveLength(3);
+    expect(isMusic(started[0])).toBe(true);
+    expect(started[1]).toMatchObject({ loop: false, gain: expect.closeTo(0.01, 5) });
+    expect(started[2]).toMatchObject({ loop: true, gain: expect.closeTo(0.09, 5) });
+    expect(isMusic(started[2])).toBe(true);
+    expect(stopped).toBe(1);
+    expect(game.problems).toEqual([]);
+    await game.close();
+  });
+
+  it('plays on silently when the audio cannot start or the music fails to load', async () => {
+    const cases = [
+      {
+        initScript: () => {
+          window.AudioContext = class {
+            constructor() {
+              throw new Error('no audio device');
+            }
+          } as unknown as typeof AudioContext;
+        },
+      },
+      {
+        initScript: listenToSound,
+        prepare: (page: Page) =>
+          page.route(/Track%201-[^/]+\.wav$/, (route) =>
+            route.fulfill({ status: 200, contentType: 'audio/wav', body: 'not a sound at all' }),
+          ),
+      },
+    ];
+    for (const options of cases) {
+      const game = await openGame(browser, baseUrl, options);
+      const { page } = game;
+      await page.keyboard.press('ArrowLeft');
+      await page.mouse.click(START_BUTTON_MIDDLE.x, START_BUTTON_MIDDLE.y);
+      await waitForScene(page, 'Level 1');
+      await page.waitForTimeout(200);
+      const started = await page.evaluate(
+        () => (window as unknown as { soundProbe?: SoundProbe }).soundProbe?.started ?? [],
+      );
+      expect(started.filter(isMusic)).toEqual([]);
+      expect(game.problems).toEqual([]);
+      await game.close();
+    }
+  });
+});

@@ -1,0 +1,103 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { instance, instances, launchBrowser, openGame, screenshot, waitForStart } from './game-page';
+import { assetPicture, pictureMatch } from './pixels';
+
+const baseUrl = inject('baseUrl');
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser?.close());
+
+const ASSET_FILE = /\/assets\/[^/]+\.(png|jpg|wav|mp3)$/;
+
+describe('start-up', () => {
+  it('shows the splash and its progress while the files load, then the main menu', async () => {
+    const game = await openGame(browser, baseUrl, {
+      waitForStart: false,
+      initScript: () => {
+        // Every value the progress bar takes, as it takes it.
+        const seen: number[] = [];
+        (window as unknown as { splashValues: number[] }).splashValues = seen;
+        new MutationObserver((records) => {
+          for (const record of records) {
+            const element = record.target as Element;
+            if (element.id === 'splash') seen.push(Number(element.getAttribute('aria-valuenow')));
+          }
+        }).observe(document, { subtree: true, attributes: true, attributeFilter: ['aria-valuenow'] });
+      },
+      prepare: async (page) => {
+        // Files arrive one after another over a second or two, as on a slow line.
+        let answered = 0;
+        await page.route(ASSET_FILE, async (route) => {
+          await new Promise((resolve) => setTimeout(resolve, 30 * ++answered));
+          await route.continue();
+        });
+      },
+    });
+    const { page } = game;
+    await page.waitForSelector('#splash', { state: 'visible' });
+    expect(await page.evaluate(() => window.game)).toBeUndefined();
+    await waitForStart(page);
+    const values = await page.evaluate(() => (window as unknown as { splashValues: number[] }).splashValues);
+    expect(values.some((value) => value > 0 && value < 100)).toBe(true);
+    expect(values).toEqual([...values].sort((a, b) => a - b));
+    expect(values.at(-1)).toBe(100);
+    expect(await page.evaluate(() => window.game?.sceneName())).toBe('MainMenu');
+    expect(game.problems).toEqual([]);
+    await game.close();
+  });
+
+  it('fetches every file once and starts without the missing 2048.png, with no errors', async () => {
+    const game = await openGame(browser, baseUrl);
+    const { page } = game;
+    const requested = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        // The game's own loads; the browser fetches the page icon besides.
+        .filter((entry) => (entry as PerformanceResourceTiming).initiatorType === 'fetch')
+        .map((entry) => decodeURIComponent(new URL(entry.name).pathname))
+        .filter((path) => /\.(png|jpg|wav|mp3)$/.test(path)),
+    );
+    // Files with the same bytes share one URL; none is asked for twice, and nothing for "2048.png".
+    expect(requested.length).toBeGreaterThan(40);
+    expect(new Set(requested).size).toBe(requested.length);
+    expect(requested.some((path) => path.includes('2048'))).toBe(false);
+    expect((await instances(page)).map((view) => view.object).sort()).toEqual([
+      'BackgroundMain',
+      'ButtonStart',
+      'GameTitle',
+    ]);
+    expect(game.problems).toEqual([]);
+    await game.close();
+  });
+
+  it('passes over a file the server does not have and a file that does not decode', async () => {
+    const game = await openGame(browser, baseUrl, {
+      prepare: async (page) => {
+        await page.route(/btn-start-normal-[^/]+\.png$/, (route) => route.fulfill({ status: 404, body: '' }));
+        await page.route(/Track%201-[^/]+\.wav$/, (route) =>
+          route.fulfill({ status: 200, contentType: 'audio/wav', body: 'not a sound at all' }),
+        );
+      },
+    });
+    const { page } = game;
+    expect(await page.evaluate(() => window.game?.sceneName())).toBe('MainMenu');
+    // The button without its picture has no size and draws nothing; the rest is there.
+    expect(await instance(page, 'ButtonStart')).toMatchObject({ width: 0, height: 0 });
+    await page.keyboard.press('ArrowLeft'); // unlocks the sound, whose music is missing
+    const shot = await screenshot(page);
+    expect(pictureMatch(shot, assetPicture('btn-start-normal.png'), 229, 534)).toBeLessThan(0.3);
+    expect(game.problems.filter((problem) => !/status of 404/.test(problem))).toEqual([]);
+    await game.close();
+  });
+
+  it('is served so that a missing file is a 404, not the page', async () => {
+    for (const path of ['assets/2048.png', 'no/such/file.png']) {
+      const response = await fetch(baseUrl + path);
+      expect(response.status, path).toBe(404);
+      expect(await response.text(), path).not.toContain('<html');
+    }
+  });
+});
