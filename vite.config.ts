@@ -1,4 +1,5 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, mergeConfig, type Plugin } from 'vite';
+import { buildForMode } from './tools/web-app/build-mode.ts';
 
 /**
  * An edited layout file goes only to the module that accepts it (src/main.ts,
@@ -32,10 +33,16 @@ function layoutHotSwap(): Plugin {
   };
 }
 
-export default defineConfig({
-  // 'mpa' makes the preview server answer a missing file with 404 instead of the page.
-  appType: 'mpa',
-  publicDir: false,
-  plugins: [layoutHotSwap()],
-  build: { target: 'es2022', assetsInlineLimit: 0 },
-});
+export default defineConfig(({ mode }) =>
+  mergeConfig(
+    {
+      // 'mpa' makes the preview server answer a missing file with 404 instead of the page.
+      appType: 'mpa',
+      publicDir: false,
+      plugins: [layoutHotSwap()],
+      build: { target: 'es2022', assetsInlineLimit: 0 },
+    },
+    // The offline web app, or the phone app's build with `--mode capacitor`.
+    buildForMode(mode, import.meta.dirname),
+  ),
+);

@@ -1,10 +1,12 @@
 import { loadLayout, type SceneName } from './scenes';
 import { pictureNames } from './create-game';
 import { pageOptions, startGame } from './platform/shell/start-game';
+import { hideStatusBar } from './platform/shell/status-bar';
 // Imported here as well so that this module can take their edits while the game runs.
 import './scenes/main_menu/layout.json';
 import './scenes/level/layout.json';
 
+void hideStatusBar();
 const started = startGame(pageOptions(location.search));
 
 if (import.meta.hot) {

@@ -1,10 +1,7 @@
-/** The build mode of the phone app (`vite build --mode capacitor`): phone plugins in, no service worker. */
-export const PHONE_BUILD_MODE = 'capacitor';
+import { PHONE_BUILD_MODE } from './phone-build-mode';
 
 /** True in the phone app's build only. The bundler folds it, so the web build drops what it guards. */
-export function isPhoneBuild(): boolean {
-  return import.meta.env.MODE === PHONE_BUILD_MODE;
-}
+export const inPhoneBuild: boolean = import.meta.env.MODE === PHONE_BUILD_MODE;
 
 interface AppShellBridge {
   isNativePlatform?: () => boolean;

@@ -7,7 +7,6 @@ import {
   MAX_RETRY_SECONDS,
   placementOf,
 } from '../../src/platform/ads/banner-service';
-import { createAdsPort, noAds } from '../../src/platform/ads/create-ads-port';
 import type { BannerRequest } from '../../src/platform/runtime/ports';
 
 /** What the level asks in every frame. */
@@ -270,9 +269,13 @@ describe('ads port', () => {
     ['the phone build in a browser', 'capacitor', { isNativePlatform: () => false }, false],
     ['the web build inside the app shell', 'production', { isNativePlatform: () => true }, false],
     ['the phone build inside the app shell', 'capacitor', { isNativePlatform: () => true }, true],
-  ])('%s', (_, mode, bridge, native) => {
+  ])('%s', async (_, mode, bridge, native) => {
     vi.stubEnv('MODE', mode);
     (globalThis as { Capacitor?: unknown }).Capacitor = bridge;
+    // The build mode is read once, as the bundler does: load the modules afresh under this one.
+    vi.resetModules();
+    const { createAdsPort, noAds } = await import('../../src/platform/ads/create-ads-port');
+    const { BannerService } = await import('../../src/platform/ads/banner-service');
     const port = createAdsPort({ testDeviceIds: [] });
     expect(port instanceof BannerService).toBe(native);
     if (!native) expect(port).toBe(noAds);

@@ -1,6 +1,10 @@
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { resolveConfig } from 'vite';
 import { describe, expect, it } from 'vitest';
 import capacitorConfig, { phoneShell } from '../../capacitor.config';
+
+const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 
 /** The project configuration as it stands on disk, not as any module read it. */
 const project = JSON.parse(readFileSync(new URL('../../src/config/project.json', import.meta.url), 'utf8'));
@@ -10,6 +14,7 @@ describe('phone app shell configuration', () => {
     expect(capacitorConfig).toMatchObject({
       appId: project.packageIdentifier,
       appName: project.title,
+      webDir: 'dist',
       plugins: { AdMob: { appId: project.ads.applicationId } },
     });
     expect(phoneShell).toEqual({
@@ -20,10 +25,12 @@ describe('phone app shell configuration', () => {
     });
   });
 
-  it('ships the web build, which the phone build mode writes to the same folder', () => {
-    const viteConfig = readFileSync(new URL('../../vite.config.ts', import.meta.url), 'utf8');
-    expect(capacitorConfig.webDir).toBe('dist');
-    // No other output folder is set, so the build lands in Vite's default, which the shell ships.
-    expect(viteConfig).not.toMatch(/outDir/);
+  it.each([
+    ['the phone build ships no service worker', 'capacitor', false],
+    ['the web build has one', 'production', true],
+  ])('%s, and writes to the folder the shell ships', async (_, mode, serviceWorker) => {
+    const config = await resolveConfig({ root: ROOT, mode, logLevel: 'silent' }, 'build');
+    expect(config.build.outDir).toBe(capacitorConfig.webDir);
+    expect(config.plugins.some((plugin) => plugin.name.startsWith('vite-plugin-pwa'))).toBe(serviceWorker);
   });
 });

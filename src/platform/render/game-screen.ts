@@ -1,3 +1,5 @@
+// The page forbids eval: this swaps in Pixi's shader and uniform code that does without it.
+import 'pixi.js/unsafe-eval';
 import { autoDetectRenderer, Container, type Renderer } from 'pixi.js';
 import type { Scene } from '../runtime/scene';
 import type { TextMeasurePort } from '../runtime/ports';

@@ -1,0 +1,121 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { instance, launchBrowser, nextFrames, openGame, startLevel, waitForStart } from './game-page';
+
+const baseUrl = inject('baseUrl');
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser?.close());
+
+/** Waits until the service worker has installed, that is, until every precached file is stored. */
+function serviceWorkerReady(page: Page): Promise<string> {
+  return page.evaluate(async () => (await navigator.serviceWorker.ready).active?.scriptURL ?? '');
+}
+
+/** Every policy violation the page reports, from before its own scripts run. */
+function recordViolations(): void {
+  const seen: string[] = [];
+  (window as unknown as { violations: string[] }).violations = seen;
+  document.addEventListener('securitypolicyviolation', (event) => {
+    seen.push(`${event.effectiveDirective} ${event.blockedURI}`);
+  });
+}
+
+const violations = (page: Page) =>
+  page.evaluate(() => (window as unknown as { violations: string[] }).violations);
+
+describe('installable offline web app', () => {
+  it('links a manifest made from the project configuration and registers its service worker', async () => {
+    const game = await openGame(browser, baseUrl);
+    const { page } = game;
+    const href = await page.getAttribute('link[rel="manifest"]', 'href');
+    expect(href).toBeTruthy();
+    const manifest = await (await fetch(new URL(href ?? '', baseUrl))).json();
+    expect(manifest).toMatchObject({ name: 'Fruit Monster', display: 'fullscreen', orientation: 'portrait' });
+    for (const icon of manifest.icons as { src: string }[]) {
+      expect((await fetch(new URL(icon.src, baseUrl))).status, icon.src).toBe(200);
+    }
+    expect(await serviceWorkerReady(page)).toBe(`${baseUrl}sw.js`);
+    expect(game.problems).toEqual([]);
+    await game.close();
+  });
+
+  it('starts and plays with the network off after one visit, every file coming from the cache', async () => {
+    const game = await openGame(browser, baseUrl);
+    const { context, page } = game;
+    await serviceWorkerReady(page);
+    const failed: string[] = [];
+    page.on('requestfailed', (request) => failed.push(request.url()));
+
+    await context.setOffline(true);
+    await page.reload();
+    await waitForStart(page);
+    expect(await page.evaluate(() => window.game?.sceneName())).toBe('MainMenu');
+    // Pictures that failed to load would leave the button without a size.
+    expect(await instance(page, 'ButtonStart')).toMatchObject({ width: 182, height: 80 });
+    await startLevel(page);
+    expect((await instance(page, 'Monster')).width).toBeGreaterThan(0);
+    expect(failed).toEqual([]);
+    expect(game.problems).toEqual([]);
+    await game.close();
+  });
+
+  it('asks no other host for anything, from the first visit through a round', async () => {
+    const requested: string[] = [];
+    const game = await openGame(browser, baseUrl, {
+      prepare: async (page) => {
+        page.context().on('request', (request) => requested.push(request.url()));
+      },
+    });
+    const { page } = game;
+    await serviceWorkerReady(page);
+    await startLevel(page);
+    await page.keyboard.down('ArrowLeft');
+    await page.waitForFunction(() => (window.game?.frameSeconds() ?? 0) > 0);
+    await page.keyboard.up('ArrowLeft');
+    // The worker has fetched the whole site by now, so its requests are in the list too.
+    expect(requested).toContain(`${baseUrl}sw.js`);
+    expect(requested.filter((url) => url.includes('/assets/')).length).toBeGreaterThan(40);
+    const origin = new URL(baseUrl).origin;
+    expect(requested.filter((url) => !url.startsWith(`${origin}/`) && !/^(data|blob):/.test(url))).toEqual(
+      [],
+    );
+    await game.close();
+  });
+});
+
+describe('page security policy', () => {
+  it('runs the game without a single violation, and blocks inline script and eval', async () => {
+    const game = await openGame(browser, baseUrl, { initScript: recordViolations });
+    const { page } = game;
+    await startLevel(page);
+    await nextFrames(page, 30);
+    expect(await violations(page), 'the game itself').toEqual([]);
+
+    const outcome = await page.evaluate(async () => {
+      const flags = window as unknown as { injectedRan?: boolean };
+      const script = document.createElement('script');
+      script.textContent = 'window.injectedRan = true;';
+      document.head.append(script);
+      // Later, from a timer: code that the test tool evaluates directly is allowed eval.
+      const evalError = await new Promise<string>((resolve) =>
+        setTimeout(() => {
+          try {
+            (0, eval)('1 + 1');
+            resolve('');
+          } catch (error) {
+            resolve((error as Error).name);
+          }
+        }, 0),
+      );
+      return { ran: flags.injectedRan === true, evalError };
+    });
+    expect(outcome).toEqual({ ran: false, evalError: 'EvalError' });
+    // The reports arrive as events of their own.
+    await page.waitForFunction(() => (window as unknown as { violations: string[] }).violations.length >= 2);
+    expect((await violations(page)).sort()).toEqual(['script-src eval', 'script-src-elem inline']);
+    await game.close();
+  });
+});
