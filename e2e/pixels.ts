@@ -69,3 +69,16 @@ export function boxOfColour(
   }
   return box;
 }
+
+/** The share of the pixels of `region` whose colour differs between two screenshots by more than `tolerance`. */
+export function shareChanged(before: Picture, after: Picture, region: Box, tolerance = 24): number {
+  let changed = 0;
+  for (let y = region.top; y < region.bottom; y++) {
+    for (let x = region.left; x < region.right; x++) {
+      const a = pixelAt(before, x, y);
+      const b = pixelAt(after, x, y);
+      if (a.slice(0, 3).some((channel, i) => Math.abs(channel - b[i]) > tolerance)) changed++;
+    }
+  }
+  return changed / ((region.right - region.left) * (region.bottom - region.top));
+}
