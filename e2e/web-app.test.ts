@@ -62,6 +62,22 @@ describe('installable offline web app', () => {
     await game.close();
   });
 
+  it('lets a new version wait for the next visit: nothing makes a worker skip waiting or claim the page', async () => {
+    // Playwright's hold on service workers stalls a worker update in the browser, so this reads the
+    // built worker and the page's scripts instead.
+    const text = async (path: string) => (await fetch(new URL(path, baseUrl))).text();
+    const worker = await text('sw.js');
+    // The one skipWaiting is behind a message that asks for it...
+    const onRequest =
+      /self\.addEventListener\("message",\w+=>\{\w+\.data&&"SKIP_WAITING"===\w+\.data\.type&&self\.skipWaiting\(\)\}\)/;
+    expect(worker).toMatch(onRequest);
+    expect(worker.replace(onRequest, '')).not.toMatch(/skipWaiting|clientsClaim/);
+    // ...and nothing on the page sends that message.
+    const scripts = [...worker.matchAll(/url:"([^"]+\.js)"/g)].map((match) => match[1]);
+    expect(scripts).toContain('registerSW.js');
+    for (const script of scripts) expect(await text(script), script).not.toContain('SKIP_WAITING');
+  });
+
   it('asks no other host for anything, from the first visit through a round', async () => {
     const requested: string[] = [];
     const game = await openGame(browser, baseUrl, {

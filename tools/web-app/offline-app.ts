@@ -68,6 +68,8 @@ export function offlineApp(root: string): PluginOption[] {
     appIcons(root),
     builtSite((built) => (site = built)),
     VitePWA({
+      // The worker that ships, also when tests build the site.
+      mode: 'production',
       // 'prompt' leaves out skipWaiting and clientsClaim; the game asks nobody, so the new worker waits.
       registerType: 'prompt',
       // A script file of its own: the page's policy allows no inline script.
