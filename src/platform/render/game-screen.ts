@@ -25,6 +25,19 @@ export interface GameScreen {
   toGameArea(clientX: number, clientY: number): [number, number];
 }
 
+/**
+ * Pixi packs one texture per texture unit into a batch and picks each pixel's
+ * texture through a chain of branches. A software renderer (a machine without
+ * a GPU) runs the whole chain for every pixel, 32 units deep; a handful per
+ * batch costs a few more draw calls and makes such screens several times faster.
+ */
+const TEXTURES_PER_BATCH = 4;
+
+function capBatchTextures(renderer: Renderer): void {
+  const { limits } = renderer;
+  limits.maxBatchableTextures = Math.min(limits.maxBatchableTextures, TEXTURES_PER_BATCH);
+}
+
 /** High-density screens get a sharper picture, up to twice the CSS pixels. */
 function resolution(): number {
   return Math.min(window.devicePixelRatio || 1, 2);
@@ -44,6 +57,9 @@ export async function createGameScreen(options: ScreenOptions): Promise<GameScre
     // The page brings its own input and needs no filters or accessibility layer.
     skipExtensionImports: true,
   });
+  capBatchTextures(renderer);
+  // A restored context reads the limits afresh; the batches made from then on must keep to the cap.
+  renderer.runners.contextChange.add({ contextChange: () => capBatchTextures(renderer) });
   const canvas = renderer.canvas as HTMLCanvasElement;
   canvas.style.position = 'absolute';
   canvas.style.display = 'block';
