@@ -1,3 +1,5 @@
+// First: it shows an error thrown while the modules below load and check the data files.
+import './platform/shell/start-up-error';
 import { loadLayout, type SceneName } from './scenes';
 import { pictureNames } from './create-game';
 import { pageOptions, startGame } from './platform/shell/start-game';

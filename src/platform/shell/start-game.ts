@@ -14,6 +14,7 @@ import { assetUrls } from './asset-urls';
 import { startFrameLoop } from './frame-loop';
 import { loadResources } from './load-resources';
 import { Splash } from './splash';
+import { showStartUpError, stopWatchingModuleErrors } from './start-up-error';
 
 declare global {
   interface Window {
@@ -41,8 +42,20 @@ export function pageOptions(search: string): PageOptions {
 /**
  * Start-up in the browser: the splash while every resource loads, then the
  * game wired to the page's screen, sound and input, run by the frame loop.
+ * If it fails (a layout that does not fit its schema, no way to draw), the
+ * page says why instead of keeping the splash; the promise still rejects.
  */
 export async function startGame(options: PageOptions): Promise<WiredGame> {
+  stopWatchingModuleErrors();
+  try {
+    return await startUp(options);
+  } catch (error) {
+    showStartUpError(error);
+    throw error;
+  }
+}
+
+async function startUp(options: PageOptions): Promise<WiredGame> {
   const splash = new Splash();
   // The renderer's code arrives while the files load.
   const screenModule = import('../render/game-screen');

@@ -1,0 +1,197 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { instance, launchBrowser, nextFrames, openGame, screenshot, startLevel } from './game-page';
+import { pixelAt, type Picture } from './png';
+import { assetPicture, pictureMatch, type Box } from './pixels';
+
+const baseUrl = inject('baseUrl');
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser?.close());
+
+/** The game's own script, where the build has put the data files as object literals. */
+const MAIN_SCRIPT = /\/assets\/index-[^/]+\.js$/;
+/** A string literal in the built script, whichever quotes the minifier chose. */
+const literal = (text: string): string => `["'\`]${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}["'\`]`;
+
+describe('a data file that does not fit its schema', () => {
+  it.each([
+    {
+      file: 'src/config/project.json',
+      field: 'maximumFrameRate',
+      find: /maximumFrameRate:60,/,
+      replace: 'maximumFrameRate:"fast",',
+    },
+    {
+      file: 'src/config/resources.json',
+      field: 'resources[48].kind',
+      find: new RegExp(`kind:${literal('picture')},name:${literal('base.png')}`),
+      replace: 'kind:"video",name:"base.png"',
+    },
+    {
+      file: 'src/scenes/main_menu/layout.json',
+      field: 'objects[0].animations[0].frames[0].picture',
+      find: new RegExp(`picture:${literal('cooltext362318762476293.png')}`),
+      replace: 'picture:"kiwi.png"',
+    },
+    {
+      file: 'src/scenes/level/layout.json',
+      field: 'objects[0].behaviours[1].type',
+      find: new RegExp(`type:${literal('Health::Health')},values:`),
+      replace: 'type:"Health::Typo",values:',
+    },
+  ])(
+    'stops start-up with a message on the page naming $file and $field',
+    async ({ file, field, find, replace }) => {
+      let edits = 0;
+      const game = await openGame(browser, baseUrl, {
+        waitForStart: false,
+        context: { serviceWorkers: 'block' },
+        // The build of a broken copy, made cheaply: the served script with one value changed.
+        prepare: (page) =>
+          page.route(MAIN_SCRIPT, async (route) => {
+            const response = await route.fetch();
+            const script = await response.text();
+            edits = script.split(new RegExp(find, 'g')).length - 1;
+            await route.fulfill({ response, body: script.replace(find, replace) });
+          }),
+      });
+      const { page } = game;
+      const message = page.locator('#start-up-error');
+      await message.waitFor({ state: 'visible' });
+      expect(edits, 'the value to break is in the script once').toBe(1);
+      expect(await message.getAttribute('role')).toBe('alert');
+      const text = await message.innerText();
+      expect(text).toContain('The game could not start.');
+      expect(text).toContain(`${file}: ${field}: `);
+      // It covers the page in place of the splash, and the game never starts.
+      expect(await message.boundingBox()).toEqual({ x: 0, y: 0, width: 640, height: 960 });
+      expect(await page.locator('#splash').count()).toBe(0);
+      expect(await page.evaluate(() => window.game)).toBeUndefined();
+      // The console has it too, for whoever fixes the file.
+      expect(game.problems.some((problem) => problem.includes(`${file}: ${field}: `))).toBe(true);
+      await game.close();
+    },
+  );
+});
+
+describe('no sound at all', () => {
+  it.each([
+    {
+      name: 'the browser has no WebAudio',
+      initScript: () => {
+        for (const name of [
+          'AudioContext',
+          'webkitAudioContext',
+          'OfflineAudioContext',
+          'webkitOfflineAudioContext',
+        ]) {
+          delete (window as unknown as Record<string, unknown>)[name];
+        }
+      },
+    },
+    {
+      name: 'every audio context is refused, even for decoding',
+      initScript: () => {
+        for (const name of [
+          'AudioContext',
+          'webkitAudioContext',
+          'OfflineAudioContext',
+          'webkitOfflineAudioContext',
+        ]) {
+          (window as unknown as Record<string, unknown>)[name] = class {
+            constructor() {
+              throw new DOMException('refused', 'NotAllowedError');
+            }
+          };
+        }
+      },
+    },
+  ])('plays silently when $name', async ({ initScript }) => {
+    const game = await openGame(browser, baseUrl, { initScript });
+    const { page } = game;
+    await startLevel(page);
+    const from = (await instance(page, 'Monster')).x;
+    await page.keyboard.down('ArrowRight');
+    await page.waitForFunction((from) => window.game!.instances('Monster')[0].x > from + 60, from);
+    await page.keyboard.up('ArrowRight');
+    // The game asked for its music and blast as usual; they went nowhere.
+    const asked = await page.evaluate(() => window.game!.sounds().map((call) => call.call));
+    expect(asked).toEqual(expect.arrayContaining(['play', 'channel']));
+    expect(await page.evaluate(() => window.game!.sceneName())).toBe('Level 1');
+    expect(game.problems).toEqual([]);
+    await game.close();
+  });
+});
+
+/** The share of the box's pixels that two screenshots have alike. */
+function sameShare(a: Picture, b: Picture, box: Box, tolerance = 8): number {
+  let same = 0;
+  let all = 0;
+  for (let y = box.top; y < box.bottom; y += 2) {
+    for (let x = box.left; x < box.right; x += 2) {
+      const [ar, ag, ab] = pixelAt(a, x, y);
+      const [br, bg, bb] = pixelAt(b, x, y);
+      all++;
+      if (
+        Math.abs(ar - br) <= tolerance &&
+        Math.abs(ag - bg) <= tolerance &&
+        Math.abs(ab - bb) <= tolerance
+      ) {
+        same++;
+      }
+    }
+  }
+  return same / all;
+}
+
+/** Loses or restores the canvas's WebGL context and waits for the event that says so. */
+function switchContext(page: Page, lose: boolean): Promise<void> {
+  return page.evaluate(async (lose) => {
+    const canvas = document.querySelector('canvas')!;
+    // A lost context hands out no extensions, so the one that loses it is kept to restore it.
+    const holder = window as unknown as { contextSwitch?: WEBGL_lose_context };
+    if (lose) {
+      const gl = canvas.getContext('webgl2') ?? canvas.getContext('webgl');
+      holder.contextSwitch = gl!.getExtension('WEBGL_lose_context')!;
+    }
+    const happened = new Promise((resolve) =>
+      canvas.addEventListener(lose ? 'webglcontextlost' : 'webglcontextrestored', resolve, { once: true }),
+    );
+    if (lose) holder.contextSwitch!.loseContext();
+    else holder.contextSwitch!.restoreContext();
+    await happened;
+  }, lose);
+}
+
+describe('a lost WebGL context', () => {
+  it('comes back on the running menu, and the level then draws pictures it had never drawn', async () => {
+    const game = await openGame(browser, baseUrl);
+    const { page } = game;
+    // Below the title, which sways: the start button and the background stand still there.
+    const still: Box = { left: 0, top: 520, right: 640, bottom: 960 };
+    const before = await screenshot(page);
+    await switchContext(page, true);
+    await nextFrames(page, 10);
+    expect(sameShare(before, await screenshot(page), still)).toBeLessThan(0.5);
+    await page.waitForTimeout(300);
+    await switchContext(page, false);
+    await nextFrames(page, 10);
+    expect(sameShare(before, await screenshot(page), still)).toBeGreaterThan(0.98);
+
+    // The level's pictures were uploaded before the loss and drawn only after it.
+    await startLevel(page);
+    await page.evaluate(() => window.game?.pause());
+    await nextFrames(page);
+    const { frame } = await instance(page, 'Monster');
+    const shot = await screenshot(page);
+    expect(
+      pictureMatch(shot, assetPicture(['monster (4).png', 'monster (3).png'][frame]), 192, 720),
+    ).toBeGreaterThan(0.95);
+    expect(pictureMatch(shot, assetPicture('life-3.png'), 501, 916)).toBeGreaterThan(0.95);
+    expect(game.problems).toEqual([]);
+    await game.close();
+  });
+});

@@ -1,0 +1,47 @@
+const ERROR_ID = 'start-up-error';
+
+/**
+ * Puts why the game could not start in place of the splash, as plain text: for
+ * a data file that does not fit its schema, the message names the file and the
+ * field. Only the first problem shows; the console keeps the rest.
+ */
+export function showStartUpError(error: unknown): void {
+  if (document.getElementById(ERROR_ID)) return;
+  document.getElementById('splash')?.remove();
+  const screen = document.createElement('div');
+  screen.id = ERROR_ID;
+  screen.setAttribute('role', 'alert');
+  // Set through the style object: the page's policy refuses style attributes and inline style sheets.
+  Object.assign(screen.style, {
+    position: 'fixed',
+    inset: '0',
+    zIndex: '1',
+    padding: '24px',
+    background: '#15171c',
+    color: '#d8dce4',
+    font: '16px/1.5 system-ui, sans-serif',
+    userSelect: 'text',
+    overflowWrap: 'anywhere',
+  });
+  const title = document.createElement('h1');
+  title.textContent = 'The game could not start.';
+  Object.assign(title.style, { margin: '0 0 12px', fontSize: '20px' });
+  const detail = document.createElement('p');
+  detail.textContent = error instanceof Error ? error.message : String(error);
+  Object.assign(detail.style, { margin: '0', fontFamily: 'ui-monospace, monospace', whiteSpace: 'pre-wrap' });
+  screen.append(title, detail);
+  document.body.append(screen);
+}
+
+/**
+ * The configuration files are checked as their modules load, before any start-up
+ * code runs: an error thrown then reaches only the window. Imported first by the
+ * entry module, this listens from before those modules load until the start
+ * function takes over (it shows its own errors), and leaves later errors alone.
+ */
+const onModuleError = (event: ErrorEvent): void => showStartUpError(event.error ?? event.message);
+window.addEventListener('error', onModuleError);
+
+export function stopWatchingModuleErrors(): void {
+  window.removeEventListener('error', onModuleError);
+}
