@@ -1,17 +1,19 @@
 /**
- * Screenshots of the production build in headless Chromium: the main menu and
- * a moment of the level, reached through the real start button.
+ * Screenshots of the production build in headless Chromium: the main menu, a
+ * moment of the level and the game-over screen, reached through the real start
+ * button and the arrow keys.
  *
  *   npx tsx e2e/screenshots.ts
  *
- * writes screenshot-level.png (shown beside the README) and
- * test-results/screenshot-menu.png.
+ * writes screenshot-menu.png, screenshot-level.png and screenshot-game-over.png
+ * beside the README.
  */
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
-import { launchBrowser, openGame, startLevel } from './game-page';
+import { launchBrowser, openGame, START_BUTTON_MIDDLE } from './game-page';
 import { serveProductionBuild } from './global-setup';
+import { advance, loseAllLives } from './play';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const SEED = 7;
@@ -43,7 +45,8 @@ async function playUntilABite(page: Page): Promise<void> {
       break;
     }
     const gap = fruit ? fruit.x + fruit.width / 2 - (monster.x + monster.width / 2) : 0;
-    const wanted = Math.abs(gap) < 12 ? undefined : gap < 0 ? 'ArrowLeft' : 'ArrowRight';
+    // After the bite the monster stays where it ate, beside its burst.
+    const wanted = score > 0 || Math.abs(gap) < 12 ? undefined : gap < 0 ? 'ArrowLeft' : 'ArrowRight';
     if (wanted !== held) {
       if (held) await page.keyboard.up(held);
       if (wanted) await page.keyboard.down(wanted);
@@ -61,18 +64,28 @@ const browser = await launchBrowser();
 try {
   const { page, problems, close } = await openGame(browser, served.url, { query: `?debug&seed=${SEED}` });
   await page.waitForTimeout(500);
-  mkdirSync(`${root}test-results`, { recursive: true });
-  const menu = `${root}test-results/screenshot-menu.png`;
+  const menu = `${root}screenshot-menu.png`;
   writeFileSync(menu, await page.screenshot());
 
-  await startLevel(page);
+  // From here on time runs only by steps, so that the same seed gives the same pictures.
   await page.evaluate(() => window.game!.pause());
+  await page.mouse.click(START_BUTTON_MIDDLE.x, START_BUTTON_MIDDLE.y);
+  // The click's press and release come in one paused frame; the level is built in the next.
+  if ((await advance(page, 2)).scene !== 'Level 1')
+    throw new Error('the start button did not start the level');
   await playUntilABite(page);
   const level = `${root}screenshot-level.png`;
   writeFileSync(level, await page.screenshot());
+
+  // On under the bombs until the last heart is gone; two seconds more, so that the last hit's
+  // blink is over and the monster lies there in full.
+  await loseAllLives(page);
+  await advance(page, 40);
+  const gameOver = `${root}screenshot-game-over.png`;
+  writeFileSync(gameOver, await page.screenshot());
   await close();
   if (problems.length) throw new Error(`the page reported problems:\n${problems.join('\n')}`);
-  console.log(`wrote ${menu}\nwrote ${level}`);
+  console.log(`wrote ${menu}\nwrote ${level}\nwrote ${gameOver}`);
 } finally {
   await browser.close();
   await served.close();
