@@ -28,10 +28,12 @@ export interface GameScreen {
 /**
  * Pixi packs one texture per texture unit into a batch and picks each pixel's
  * texture through a chain of branches. A software renderer (a machine without
- * a GPU) runs the whole chain for every pixel, 32 units deep; a handful per
- * batch costs a few more draw calls and makes such screens several times faster.
+ * a GPU) runs the whole chain for every pixel, 32 units deep. One texture per
+ * batch needs no chain at all: a few more draw calls for a frame that renders
+ * several times faster there, and no slower on a GPU at this game's handful of
+ * pictures.
  */
-const TEXTURES_PER_BATCH = 4;
+const TEXTURES_PER_BATCH = 1;
 
 function capBatchTextures(renderer: Renderer): void {
   const { limits } = renderer;
