@@ -11,6 +11,7 @@ import {
   waitForScene,
 } from './game-page';
 import { assetPicture, boxOfColour, pictureMatch } from './pixels';
+import { loseAllLives } from './play';
 
 const baseUrl = inject('baseUrl');
 let browser: Browser;
@@ -74,6 +75,22 @@ describe('drawing', () => {
     expect(score.width).toBeGreaterThan(60);
     expect(score.height).toBeGreaterThan(30);
     expect(yellow!.right - yellow!.left).toBeGreaterThan(score.width * 0.8);
+    expect(game.problems).toEqual([]);
+    await game.close();
+  });
+
+  it('draws nothing for an animation without frames: no hearts once the last life is gone', async () => {
+    const game = await openGame(browser, baseUrl);
+    const { page } = game;
+    await startLevel(page);
+    await page.evaluate(() => window.game?.pause());
+    await loseAllLives(page);
+    await nextFrames(page);
+    expect(await instance(page, 'Life')).toMatchObject({ animation: 'Life0', visible: true });
+    const shot = await screenshot(page);
+    for (const picture of ['life-3.png', 'life-2.png', 'life-1.png']) {
+      expect(pictureMatch(shot, assetPicture(picture), 501, 916), picture).toBeLessThan(0.3);
+    }
     expect(game.problems).toEqual([]);
     await game.close();
   });
