@@ -1,35 +1,52 @@
 import { writeFileSync } from 'node:fs';
-import { cpus } from 'node:os';
-import { busyLevel, ordinaryRound } from './core-bench';
-import type { Summary } from './stats';
+import { cpus, loadavg, totalmem, type } from 'node:os';
+import { browserFigures, runBrowserBench, type BrowserResults } from './browser/browser-bench';
+import { nodeFigures, runNodeBench, type NodeRow } from './node-bench';
+import { markdownTable, ratio, verdict, type Figure } from './table';
 
-interface Row {
-  readonly figure: string;
-  readonly summary: Summary;
-  readonly unit: string;
-  readonly budget?: number;
+// `npm run bench -- node` or `-- browser` runs one half; both by default.
+const only = process.argv[2];
+const log = (line: string) => console.error(`… ${line}`);
+const started = Date.now();
+const machine = {
+  cpu: cpus()[0]?.model ?? 'an unknown CPU',
+  cores: cpus().length,
+  memoryGB: Math.round(totalmem() / 2 ** 30),
+  os: type(),
+  node: process.version,
+  loadAverageAtStart: loadavg()[0],
+};
+
+let nodeRows: NodeRow[] = [];
+if (only !== 'browser') {
+  log('core frames in Node');
+  nodeRows = runNodeBench();
 }
+let browser: BrowserResults | undefined;
+if (only !== 'node') browser = await runBrowserBench(log);
 
-const rows: Row[] = [
-  { figure: 'core frame, ordinary round with a bot', summary: ordinaryRound(), unit: 'µs', budget: 20 },
-  { figure: 'core frame, 1,000 falling items', summary: busyLevel(1_000, 2_000), unit: 'µs', budget: 1_000 },
-  { figure: 'core frame, 10,000 falling items', summary: busyLevel(10_000, 300), unit: 'µs' },
-];
-
-const format = (value: number) => (value < 100 ? value.toFixed(1) : value.toFixed(0));
-console.log(`Fruit Monster benchmarks on ${cpus()[0]?.model ?? 'an unknown CPU'}, Node ${process.version}\n`);
-console.log('| figure | median | p99 | budget (median) |');
-console.log('|---|---|---|---|');
-for (const { figure, summary, unit, budget } of rows) {
-  const verdict = budget === undefined ? '' : `${budget} ${unit} ${summary.median <= budget ? 'ok' : 'OVER'}`;
-  console.log(
-    `| ${figure} | ${format(summary.median)} ${unit} | ${format(summary.p99)} ${unit} | ${verdict} |`,
-  );
-}
+const figures: Figure[] = [...nodeFigures(nodeRows), ...(browser ? browserFigures(browser) : [])];
+const seconds = (Date.now() - started) / 1000;
+console.log(
+  `Fruit Monster benchmarks on ${machine.cpu} (${machine.cores} cores), Node ${machine.node}` +
+    `${browser ? `, ${browser.chromium}` : ''}; load average ${machine.loadAverageAtStart.toFixed(1)} at the start\n`,
+);
+console.log(markdownTable(figures));
+console.log(
+  `\nbaseline: a bare PixiJS page with one sprite (bench/baseline/), built and served the same way`,
+);
+console.log(`${seconds.toFixed(0)} s in all`);
 writeFileSync(
   new URL('./results.json', import.meta.url),
   JSON.stringify(
-    { date: new Date().toISOString(), node: process.version, cpu: cpus()[0]?.model, rows },
+    {
+      date: new Date().toISOString(),
+      machine: { ...machine, chromium: browser?.chromium, loadAverageAtEnd: loadavg()[0] },
+      seconds,
+      table: figures.map((figure) => ({ ...figure, ratio: ratio(figure), verdict: verdict(figure) })),
+      node: nodeRows,
+      browser,
+    },
     null,
     2,
   ),

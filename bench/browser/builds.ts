@@ -1,0 +1,22 @@
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
+
+const projectRoot = fileURLToPath(new URL('../..', import.meta.url));
+const baselineRoot = fileURLToPath(new URL('../baseline', import.meta.url));
+
+/** The game's production build (the project's own Vite configuration) into a folder of the bench's. */
+export async function buildGame(outDir: string): Promise<void> {
+  await build({ root: projectRoot, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+}
+
+/** The bare PixiJS page, built the same way, to be served under `base`. */
+export async function buildBaseline(outDir: string, base: string): Promise<void> {
+  await build({
+    root: baselineRoot,
+    base,
+    configFile: false,
+    logLevel: 'warn',
+    publicDir: false,
+    build: { outDir, emptyOutDir: true, target: 'es2022', assetsInlineLimit: 0 },
+  });
+}

@@ -1,0 +1,63 @@
+/** One figure of the benchmark table: ours, and the bare PixiJS page's beside it where there is one. */
+export interface Figure {
+  readonly figure: string;
+  readonly ours: number;
+  readonly baseline?: number;
+  /** Milliseconds, microseconds, kilobytes of 1,000 bytes, frames a second, or a plain count. */
+  readonly unit: 'ms' | 'µs' | 'kB' | 'fps' | '';
+  /** `ours` must stay under `limit` (at most, for a count), or reach it with `atLeast`. */
+  readonly budget?: { readonly limit: number; readonly atLeast?: boolean };
+}
+
+export type Verdict = 'ok' | 'over' | '';
+
+export function verdict({ ours, budget }: Figure): Verdict {
+  if (!budget) return '';
+  if (budget.atLeast) return ours >= budget.limit ? 'ok' : 'over';
+  // A budget of nought (long tasks) allows none; any other is a bound to stay under.
+  return (budget.limit === 0 ? ours <= 0 : ours < budget.limit) ? 'ok' : 'over';
+}
+
+export function ratio({ ours, baseline }: Figure): number | undefined {
+  if (baseline === undefined || baseline === 0) return undefined;
+  return ours / baseline;
+}
+
+export function formatValue(value: number, unit: Figure['unit']): string {
+  const digits = unit === '' || Math.abs(value) >= 100 ? 0 : 1;
+  const text = value.toLocaleString('en-GB', {
+    minimumFractionDigits: digits,
+    maximumFractionDigits: digits,
+  });
+  return unit ? `${text} ${unit}` : text;
+}
+
+function budgetText({ unit, budget }: Figure): string {
+  if (!budget) return '';
+  if (budget.atLeast) return `≥ ${formatValue(budget.limit, unit)}`;
+  return budget.limit === 0 ? 'none' : `< ${formatValue(budget.limit, unit)}`;
+}
+
+const COLUMNS = ['figure', 'ours', 'baseline', 'ratio', 'budget', 'ok/over'] as const;
+
+/** The figures as one markdown table. */
+export function markdownTable(figures: readonly Figure[]): string {
+  const lines = [
+    `| ${COLUMNS.join(' | ')} |`,
+    `|${COLUMNS.map((_, i) => (i === 0 ? '---' : '---:')).join('|')}|`,
+  ];
+  for (const figure of figures) {
+    const share = ratio(figure);
+    const mark = verdict(figure);
+    const cells = [
+      figure.figure,
+      formatValue(figure.ours, figure.unit),
+      figure.baseline === undefined ? '' : formatValue(figure.baseline, figure.unit),
+      share === undefined ? '' : `${share.toFixed(2)}×`,
+      budgetText(figure),
+      mark === 'over' ? 'OVER' : mark,
+    ];
+    lines.push(`| ${cells.join(' | ')} |`);
+  }
+  return lines.join('\n');
+}

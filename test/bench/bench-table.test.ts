@@ -1,0 +1,47 @@
+import { describe, expect, it } from 'vitest';
+import { markdownTable, ratio, verdict, type Figure } from '../../bench/table';
+
+describe('the benchmark table', () => {
+  it.each<[string, Figure, string]>([
+    ['under a bound', { figure: 'p99', ours: 19.9, unit: 'ms', budget: { limit: 20 } }, 'ok'],
+    ['at a bound', { figure: 'p99', ours: 20, unit: 'ms', budget: { limit: 20 } }, 'over'],
+    ['none allowed, none seen', { figure: 'long tasks', ours: 0, unit: '', budget: { limit: 0 } }, 'ok'],
+    ['none allowed, one seen', { figure: 'long tasks', ours: 1, unit: '', budget: { limit: 0 } }, 'over'],
+    [
+      'reaching a floor',
+      { figure: 'fps', ours: 59, unit: 'fps', budget: { limit: 59, atLeast: true } },
+      'ok',
+    ],
+    [
+      'short of a floor',
+      { figure: 'fps', ours: 58.9, unit: 'fps', budget: { limit: 59, atLeast: true } },
+      'over',
+    ],
+    ['without a budget', { figure: 'bytes', ours: 5, unit: 'kB' }, ''],
+  ])('%s: %s', (_, figure, expected) => {
+    expect(verdict(figure)).toBe(expected);
+  });
+
+  it('shows ours against the baseline, with no ratio where the baseline is nought or missing', () => {
+    expect(ratio({ figure: 'a', ours: 30, baseline: 20, unit: 'ms' })).toBe(1.5);
+    expect(ratio({ figure: 'a', ours: 3, baseline: 0, unit: '' })).toBeUndefined();
+    expect(ratio({ figure: 'a', ours: 3, unit: '' })).toBeUndefined();
+    const table = markdownTable([
+      {
+        figure: 'frames a second',
+        ours: 36.54,
+        baseline: 52.2,
+        unit: 'fps',
+        budget: { limit: 59, atLeast: true },
+      },
+      { figure: 'JavaScript, gzip', ours: 153.4, baseline: 112, unit: 'kB', budget: { limit: 200 } },
+      { figure: 'long tasks', ours: 2, baseline: 0, unit: '', budget: { limit: 0 } },
+    ]).split('\n');
+    expect(table[0]).toBe('| figure | ours | baseline | ratio | budget | ok/over |');
+    expect(table.slice(2)).toEqual([
+      '| frames a second | 36.5 fps | 52.2 fps | 0.70× | ≥ 59.0 fps | OVER |',
+      '| JavaScript, gzip | 153 kB | 112 kB | 1.37× | < 200 kB | ok |',
+      '| long tasks | 2 | 0 |  | none | OVER |',
+    ]);
+  });
+});
