@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import {
   instance,
+  instances,
   launchBrowser,
   nextFrames,
   openGame,
@@ -19,6 +20,13 @@ beforeAll(async () => {
   browser = await launchBrowser();
 });
 afterAll(() => browser?.close());
+
+const FRUIT_PICTURES: Record<string, string> = {
+  Shape1: 'grapes-removebg-preview.png',
+  Shape2: 'apple-removebg-preview.png',
+  Shape3: 'bananas-removebg-preview.png',
+  Shape4: 'strawberry-removebg-preview.png',
+};
 
 /** Holds the game still, so that a screenshot shows what the inspector reports. */
 async function freeze(page: Page): Promise<void> {
@@ -76,6 +84,40 @@ describe('drawing', () => {
     expect(score.height).toBeGreaterThan(30);
     expect(yellow!.right - yellow!.left).toBeGreaterThan(score.width * 0.8);
     expect(game.problems).toEqual([]);
+    await game.close();
+  });
+
+  it('turns the falling fruit clockwise about its centre, at its scale', async () => {
+    const game = await openGame(browser, baseUrl, { query: '?debug&seed=2' });
+    const { page } = game;
+    await startLevel(page);
+    await page.evaluate(() => {
+      const inspector = window.game!;
+      inspector.pause();
+      for (let frame = 0; frame < 200; frame++) inspector.step(1 / 60);
+    });
+    await nextFrames(page);
+    const shot = await screenshot(page);
+    const fruits = (await instances(page)).filter((view) => view.object in FRUIT_PICTURES);
+    let telling = 0;
+    for (const fruit of fruits) {
+      const picture = assetPicture(FRUIT_PICTURES[fruit.object]);
+      const match = (angle: number) =>
+        pictureMatch(shot, picture, fruit.x, fruit.y, {
+          scale: fruit.width / picture.width,
+          angle,
+          tolerance: 24,
+        });
+      const turned = match(fruit.angle);
+      expect(turned, `${fruit.object} at ${fruit.angle}°`).toBeGreaterThan(0.75);
+      // Well away from upright or upside down, the other way round would not fit.
+      const half = ((fruit.angle % 180) + 180) % 180;
+      if (half > 30 && half < 150) {
+        expect(match(-fruit.angle)).toBeLessThan(turned - 0.3);
+        telling++;
+      }
+    }
+    expect(telling).toBeGreaterThan(0);
     await game.close();
   });
 

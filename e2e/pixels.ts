@@ -8,26 +8,34 @@ export function assetPicture(name: string): Picture {
 }
 
 /**
- * How much of a picture the screenshot shows at (x, y), drawn at `scale`
- * screenshot pixels per picture pixel: the share of the picture's opaque
- * sample points whose colour the screenshot has there, within `tolerance`.
+ * How much of a picture the screenshot shows with its top-left corner at
+ * (x, y), drawn at `scale` screenshot pixels per picture pixel and turned
+ * `angle` degrees clockwise about its centre: the share of the picture's
+ * opaque sample points whose colour the screenshot has there, within `tolerance`.
  */
 export function pictureMatch(
   screenshot: Picture,
   picture: Picture,
   x: number,
   y: number,
-  { scale = 1, step = 3, tolerance = 10 } = {},
+  { scale = 1, angle = 0, step = 3, tolerance = 10 } = {},
 ): number {
+  const cos = Math.cos((angle * Math.PI) / 180);
+  const sin = Math.sin((angle * Math.PI) / 180);
+  const halfWidth = picture.width / 2;
+  const halfHeight = picture.height / 2;
   let sampled = 0;
   let matched = 0;
   // Keep clear of the edges, where smoothing blends the picture with what lies behind it.
   for (let py = 2; py < picture.height - 2; py += step) {
     for (let px = 2; px < picture.width - 2; px += step) {
       const [r, g, b, a] = pixelAt(picture, px, py);
-      if (a < 255) continue;
-      const sx = x + (px + 0.5) * scale;
-      const sy = y + (py + 0.5) * scale;
+      if (a < 255 || (angle && !opaqueAround(picture, px, py))) continue;
+      // With y pointing down, this turn is clockwise on the screen.
+      const dx = (px + 0.5 - halfWidth) * scale;
+      const dy = (py + 0.5 - halfHeight) * scale;
+      const sx = x + halfWidth * scale + dx * cos - dy * sin;
+      const sy = y + halfHeight * scale + dx * sin + dy * cos;
       if (sx < 0 || sy < 0 || sx >= screenshot.width || sy >= screenshot.height) continue;
       sampled++;
       const [sr, sg, sb] = pixelAt(screenshot, sx, sy);
@@ -38,6 +46,14 @@ export function pictureMatch(
   }
   if (sampled < 20) throw new Error(`too few opaque points to compare (${sampled})`);
   return matched / sampled;
+}
+
+/** A turned picture is sampled between its pixels: only where all the neighbours are opaque too. */
+function opaqueAround(picture: Picture, px: number, py: number): boolean {
+  for (let y = py - 2; y <= py + 2; y++) {
+    for (let x = px - 2; x <= px + 2; x++) if (pixelAt(picture, x, y)[3] < 255) return false;
+  }
+  return true;
 }
 
 export interface Box {
