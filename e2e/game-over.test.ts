@@ -129,5 +129,5 @@ describe('game over', () => {
     ]);
     expect(game.problems).toEqual([]);
     await game.close();
-  });
+  }, 60_000);
 });

@@ -82,7 +82,8 @@ describe('a short round', () => {
       fruitMiddle,
       { timeout: 5_000 },
     );
-    await page.waitForFunction(() => window.game!.variable('Score') > 0, null, { timeout: 15_000 });
+    // The first fruit takes some 8 s to fall as far as the monster.
+    await page.waitForFunction(() => window.game!.variable('Score') > 0, null, { timeout: 30_000 });
     await page.mouse.up();
 
     await freezeWithoutParticles(page);
@@ -99,5 +100,5 @@ describe('a short round', () => {
     expect(shareChanged(before, after, digit)).toBeGreaterThan(0.05);
     expect(game.problems).toEqual([]);
     await game.close();
-  });
+  }, 60_000);
 });

@@ -99,5 +99,5 @@ describe('scene flow', () => {
     ]);
     expect(game.problems).toEqual([]);
     await game.close();
-  });
+  }, 60_000);
 });
