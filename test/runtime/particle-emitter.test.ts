@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { EmitterDefinition } from '../../src/platform/runtime/layout';
-import { ParticleEmitter, type Particle } from '../../src/platform/runtime/particles/particle-emitter';
+import {
+  LAUNCH_SPEED_PER_FORCE,
+  ParticleEmitter,
+  type Particle,
+} from '../../src/platform/runtime/particles/particle-emitter';
 import { seededRandom } from '../../src/platform/runtime/random';
 import { create, setParticleStartSize } from '../../src/platform/runtime/vocabulary';
 import { FRAME, behaviourScene } from '../fixtures/behaviour-scene';
@@ -102,10 +106,11 @@ describe('ParticleEmitter', () => {
       expect(sizes[0]).toBe(72);
       for (let i = 1; i < sizes.length; i++) expect(sizes[i]).toBeLessThan(sizes[i - 1]);
       expect(sizes[sizes.length - 1]).toBeGreaterThanOrEqual(10);
-      // Flying out, slowed by friction: launched at 85 px/s at most and damped by exp(-2t),
-      // none travels further than 85 / 2 px.
+      // Flying out, slowed by friction: launched at 4 × 45 to 4 × 85 px/s and damped by exp(-2t),
+      // each travels at least 90 × (1 − e⁻¹) px (its shortest life is 0.5 s) and at most 340 / 2 px.
       for (let i = 1; i < travelled.length; i++) expect(travelled[i]).toBeGreaterThan(travelled[i - 1]);
-      expect(travelled[travelled.length - 1]).toBeLessThanOrEqual(85 / 2);
+      expect(travelled[travelled.length - 1]).toBeGreaterThanOrEqual(((1 - Math.exp(-1)) * 180) / 2 - 1);
+      expect(travelled[travelled.length - 1]).toBeLessThanOrEqual((LAUNCH_SPEED_PER_FORCE * 85) / 2);
     }
   });
 
@@ -161,8 +166,8 @@ describe('ParticleEmitter', () => {
     emitter.step(FRAME, 0, 0);
     const p = emitter.particles[0];
     const launch = Math.hypot(p.vx, p.vy);
-    expect(launch).toBeGreaterThanOrEqual(45);
-    expect(launch).toBeLessThanOrEqual(85);
+    expect(launch).toBeGreaterThanOrEqual(45 * LAUNCH_SPEED_PER_FORCE);
+    expect(launch).toBeLessThanOrEqual(85 * LAUNCH_SPEED_PER_FORCE);
     for (let i = 0; i < 30; i++) emitter.step(FRAME, 0, 0);
     expect(Math.hypot(p.vx, p.vy) / launch).toBeCloseTo(speedAfterHalfSecond, 9);
   });

@@ -36,8 +36,8 @@ const DEGREES = Math.PI / 180;
  * The particle simulation of one emitter instance. Emission and movement run
  * in the frame's animation step; the renderer only draws `particles`.
  *
- * Units: positions in game-area pixels; the launch force is the initial speed
- * in pixels per second; friction damps the velocity by exp(−friction × dt);
+ * Units: positions in game-area pixels; each unit of launch force gives
+ * LAUNCH_SPEED_PER_FORCE pixels per second of initial speed; friction damps the velocity by exp(−friction × dt);
  * gravity is in pixels per second squared; size is the drawn width of the
  * particle picture in pixels (its height follows the picture's proportions).
  * Size, angle, alpha and colour pass linearly from their start value to their
@@ -45,6 +45,13 @@ const DEGREES = Math.PI / 180;
  * and end values alike: size by up to that fraction of itself, angle by up to
  * that many degrees, alpha by up to that many steps; 0 means no spread.
  */
+/**
+ * With friction 2 a particle travels speed / 2 pixels in all. At one pixel per
+ * second per unit, a burst's copies of a 72-pixel fruit moved only 20 to 40
+ * pixels and read as one fruit left hanging; four spreads them clear of each other.
+ */
+export const LAUNCH_SPEED_PER_FORCE = 4;
+
 export class ParticleEmitter {
   readonly particles: Particle[] = [];
   particleSize1: number;
@@ -122,7 +129,7 @@ export class ParticleEmitter {
     const radius = s.zoneRadius * Math.sqrt(random());
     const around = 2 * Math.PI * random();
     const direction = between(s.emissionAngleMin, s.emissionAngleMax) * DEGREES;
-    const speed = between(s.launchForceMin, s.launchForceMax);
+    const speed = between(s.launchForceMin, s.launchForceMax) * LAUNCH_SPEED_PER_FORCE;
     const lifetime = between(s.lifetimeMin, s.lifetimeMax);
     const sizeFactor = 1 + spread(s.sizeRandomness);
     const angleOffset = spread(s.angleRandomness);
