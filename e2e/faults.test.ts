@@ -1,8 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { instance, launchBrowser, nextFrames, openGame, screenshot, startLevel } from './game-page';
-import { pixelAt, type Picture } from './png';
-import { assetPicture, pictureMatch, type Box } from './pixels';
+import { assetPicture, pictureMatch, shareChanged, type Box } from './pixels';
 
 const baseUrl = inject('baseUrl');
 let browser: Browser;
@@ -126,27 +125,6 @@ describe('no sound at all', () => {
   });
 });
 
-/** The share of the box's pixels that two screenshots have alike. */
-function sameShare(a: Picture, b: Picture, box: Box, tolerance = 8): number {
-  let same = 0;
-  let all = 0;
-  for (let y = box.top; y < box.bottom; y += 2) {
-    for (let x = box.left; x < box.right; x += 2) {
-      const [ar, ag, ab] = pixelAt(a, x, y);
-      const [br, bg, bb] = pixelAt(b, x, y);
-      all++;
-      if (
-        Math.abs(ar - br) <= tolerance &&
-        Math.abs(ag - bg) <= tolerance &&
-        Math.abs(ab - bb) <= tolerance
-      ) {
-        same++;
-      }
-    }
-  }
-  return same / all;
-}
-
 /** Loses or restores the canvas's WebGL context and waits for the event that says so. */
 function switchContext(page: Page, lose: boolean): Promise<void> {
   return page.evaluate(async (lose) => {
@@ -175,11 +153,11 @@ describe('a lost WebGL context', () => {
     const before = await screenshot(page);
     await switchContext(page, true);
     await nextFrames(page, 10);
-    expect(sameShare(before, await screenshot(page), still)).toBeLessThan(0.5);
+    expect(shareChanged(before, await screenshot(page), still)).toBeGreaterThan(0.5);
     await page.waitForTimeout(300);
     await switchContext(page, false);
     await nextFrames(page, 10);
-    expect(sameShare(before, await screenshot(page), still)).toBeGreaterThan(0.98);
+    expect(shareChanged(before, await screenshot(page), still)).toBeLessThan(0.02);
 
     // The level's pictures were uploaded before the loss and drawn only after it.
     await startLevel(page);
