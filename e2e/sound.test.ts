@@ -73,16 +73,24 @@ async function waitForStarts(page: Page, count: number): Promise<void> {
 const isMusic = (sound: Started): boolean => sound.loop && sound.seconds > 2;
 
 describe('sound', () => {
-  it('stays silent until a key press, then plays the menu music alone, and suspends while hidden', async () => {
-    const game = await openGame(browser, baseUrl, { initScript: listenToSound });
+  it.each([
+    { gesture: 'a key press', give: (page: Page) => page.keyboard.press('ArrowLeft') },
+    { gesture: 'a mouse click', give: (page: Page) => page.mouse.click(100, 100) },
+    { gesture: 'a finger tap', give: (page: Page) => page.touchscreen.tap(100, 100), touch: true },
+  ])('stays silent until $gesture, then plays the menu music alone', async ({ give, touch }) => {
+    const game = await openGame(browser, baseUrl, {
+      initScript: listenToSound,
+      context: { hasTouch: touch },
+    });
     const { page } = game;
     await page.waitForTimeout(300);
     // The menu asked for its blast and its music, but nothing may sound before a gesture.
     const asked = await page.evaluate(() => window.game!.sounds().map((call) => call.call));
     expect(asked).toEqual(['stopAll', 'play', 'channel']);
-    expect(await probe(page)).toMatchObject({ started: [], states: [] });
+    // The audio context is made while the files load, and waits suspended for a gesture.
+    expect(await probe(page)).toMatchObject({ started: [], states: ['suspended'] });
 
-    await page.keyboard.press('ArrowLeft');
+    await give(page);
     await waitForStarts(page, 1);
     await page.waitForTimeout(200);
     const unlocked = await probe(page);
@@ -92,24 +100,33 @@ describe('sound', () => {
     ]);
     expect(isMusic(unlocked.started[0])).toBe(true);
     expect(unlocked.states).toEqual(['running']);
+    expect(game.problems).toEqual([]);
+    await game.close();
+  });
 
+  it('suspends the sound while the page is hidden and resumes it when shown', async () => {
+    const game = await openGame(browser, baseUrl, { initScript: listenToSound });
+    const { page } = game;
+    await page.keyboard.press('ArrowLeft');
+    await waitForStarts(page, 1);
+    const contextsAre = (state: AudioContextState) =>
+      page.waitForFunction(
+        (state) =>
+          (window as unknown as { soundProbe: SoundProbe }).soundProbe.contexts.every(
+            (c) => c.state === state,
+          ),
+        state,
+      );
     const setHidden = (hidden: boolean) =>
       page.evaluate((hidden) => {
         Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden });
         document.dispatchEvent(new Event('visibilitychange'));
       }, hidden);
+    await contextsAre('running');
     await setHidden(true);
-    await page.waitForFunction(() =>
-      (window as unknown as { soundProbe: SoundProbe }).soundProbe.contexts.every(
-        (c) => c.state === 'suspended',
-      ),
-    );
+    await contextsAre('suspended');
     await setHidden(false);
-    await page.waitForFunction(() =>
-      (window as unknown as { soundProbe: SoundProbe }).soundProbe.contexts.every(
-        (c) => c.state === 'running',
-      ),
-    );
+    await contextsAre('running');
     expect(game.problems).toEqual([]);
     await game.close();
   });

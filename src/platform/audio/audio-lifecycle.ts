@@ -6,10 +6,9 @@ const GESTURES = ['pointerdown', 'pointerup', 'touchend', 'keydown', 'click'] as
 /** Unlocks the sound at the first gesture, and keeps it quiet while the page is hidden. */
 export function attachAudioLifecycle(audio: WebAudioPort): void {
   const onGesture = (): void => {
-    // Where the browser says no gesture has counted yet, a context made now would only stay mute.
-    const activation = (navigator as Navigator & { userActivation?: { hasBeenActive: boolean } })
-      .userActivation;
-    if (activation && !activation.hasBeenActive) return;
+    // A press of a finger does not count as a gesture yet (its release does): nothing is started for it.
+    const activation = (navigator as Navigator & { userActivation?: { isActive: boolean } }).userActivation;
+    if (activation && !activation.isActive) return;
     audio.unlock();
     if (audio.settled) for (const type of GESTURES) window.removeEventListener(type, onGesture, true);
   };

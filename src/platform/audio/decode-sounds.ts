@@ -1,18 +1,13 @@
-/** Turns a sound file's bytes into samples; undefined where the browser has no WebAudio. */
+import type { AudioContextSource } from './audio-context';
+
+/** Turns a sound file's bytes into samples. */
 export type SoundDecoder = (bytes: ArrayBuffer) => Promise<AudioBuffer>;
 
-/**
- * Sounds are decoded at load time, before any gesture allows an audio context
- * to run, so decoding goes through an offline context: its buffers play in
- * any context later, and creating it asks nothing of the autoplay rules.
- */
-export function createSoundDecoder(): SoundDecoder | undefined {
-  if (typeof OfflineAudioContext === 'undefined') return undefined;
-  let context: OfflineAudioContext;
-  try {
-    context = new OfflineAudioContext({ numberOfChannels: 2, length: 1, sampleRate: 44100 });
-  } catch {
-    return undefined;
-  }
-  return (bytes) => context.decodeAudioData(bytes);
+/** Decodes with the page's audio context (WAV and MP3 alike); it fails where there is none. */
+export function soundDecoder(audioContext: AudioContextSource): SoundDecoder {
+  return async (bytes) => {
+    const context = audioContext();
+    if (!context) throw new Error('no audio in this browser');
+    return context.decodeAudioData(bytes);
+  };
 }

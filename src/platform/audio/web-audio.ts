@@ -11,48 +11,49 @@ interface ChannelSound {
   voice: Voice | undefined;
 }
 
-export type AudioContextFactory = () => AudioContext | undefined;
-
-function browserAudioContext(): AudioContext | undefined {
-  return typeof AudioContext === 'undefined' ? undefined : new AudioContext({ latencyHint: 'interactive' });
-}
-
 /**
- * The game's sound on WebAudio. The audio context is made at the first user
- * gesture (browsers keep it silent before). Until then a sound played once is
+ * The game's sound on WebAudio. Browsers keep the audio context suspended
+ * until the first user gesture resumes it. Until then a sound played once is
  * dropped rather than queued, so nothing bursts out at the unlock; a looping
  * channel sound (the music) is remembered and starts when the audio runs.
  */
 export class WebAudioPort implements AudioPort {
-  private context: AudioContext | undefined;
-  /** No audio context could be made: the game plays silently. */
-  private unavailable = false;
   private hidden = false;
+  /** A gesture has asked the suspended context to run: what plays now sounds as soon as it does. */
+  private waking = false;
   private readonly voices = new Set<Voice>();
   private readonly channels = new Map<number, ChannelSound>();
 
   constructor(
     private readonly buffers: ReadonlyMap<string, AudioBuffer>,
-    private readonly createContext: AudioContextFactory = browserAudioContext,
-  ) {}
+    /** Undefined where no audio context could be made: the game then plays silently. */
+    private readonly context: AudioContext | undefined,
+  ) {
+    context?.addEventListener('statechange', () => this.startWaitingChannels());
+  }
 
-  /** True once the audio runs, or once it is known that it never will. */
+  /** True once the audio runs, or where it never will. */
   get settled(): boolean {
-    return this.unavailable || this.running;
+    return !this.context || this.running;
   }
 
   private get running(): boolean {
     return this.context?.state === 'running';
   }
 
+  /** Sounds started now will be heard: the audio runs, or a gesture is waking it. */
+  private get audible(): boolean {
+    return this.running || (this.waking && !this.hidden);
+  }
+
   play(sound: SoundRequest): void {
-    if (this.running) this.start(sound);
+    if (this.audible) this.start(sound);
   }
 
   playOnChannel(sound: SoundRequest, channel: number): void {
     const previous = this.channels.get(channel);
     if (previous?.voice) this.stop(previous.voice);
-    this.channels.set(channel, { sound, voice: this.running ? this.start(sound) : undefined });
+    this.channels.set(channel, { sound, voice: this.audible ? this.start(sound) : undefined });
   }
 
   stopAll(): void {
@@ -60,20 +61,13 @@ export class WebAudioPort implements AudioPort {
     this.channels.clear();
   }
 
-  /** Call from a user gesture: makes or wakes the audio context. */
+  /**
+   * Call from a user gesture that lets audio start: the suspended context is
+   * asked to run, and from now on sounds are started, to be heard when it does.
+   */
   unlock(): void {
-    if (!this.context && !this.unavailable) {
-      try {
-        this.context = this.createContext();
-      } catch {
-        this.context = undefined;
-      }
-      if (!this.context) {
-        this.unavailable = true;
-        return;
-      }
-      this.context.addEventListener('statechange', () => this.startWaitingChannels());
-    }
+    if (!this.context || this.running) return;
+    this.waking = true;
     if (!this.hidden) this.wake();
     this.startWaitingChannels();
   }
@@ -96,7 +90,7 @@ export class WebAudioPort implements AudioPort {
   }
 
   private startWaitingChannels(): void {
-    if (!this.running) return;
+    if (!this.audible) return;
     for (const channel of this.channels.values()) {
       if (!channel.voice && channel.sound.loop) channel.voice = this.start(channel.sound);
     }

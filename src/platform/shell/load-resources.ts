@@ -11,8 +11,7 @@ export interface LoadedResources {
 export interface LoadOptions {
   /** The URL of each file by name; an entry without one fails. */
   readonly urls: ReadonlyMap<string, string>;
-  /** Undefined where the browser has no sound: every sound then fails. */
-  readonly decodeSound: SoundDecoder | undefined;
+  readonly decodeSound: SoundDecoder;
   /** Called as entries finish, with the share done so far (0 to 1). */
   onProgress?(done: number): void;
 }
@@ -45,10 +44,8 @@ export async function loadResources(
   const sounds = new Map<string, Promise<AudioBuffer>>();
   const decodePicture = async (url: string): Promise<ImageBitmap> =>
     createImageBitmap(await (await fetchFile(url)).blob());
-  const decodeSound = async (url: string): Promise<AudioBuffer> => {
-    if (!options.decodeSound) throw new Error('no sound in this browser');
-    return options.decodeSound(await (await fetchFile(url)).arrayBuffer());
-  };
+  const decodeSound = async (url: string): Promise<AudioBuffer> =>
+    options.decodeSound(await (await fetchFile(url)).arrayBuffer());
   const loadOne = async (entry: Resource): Promise<void> => {
     const url = options.urls.get(entry.name);
     if (url === undefined) throw new Error(`no file for ${entry.name}`);

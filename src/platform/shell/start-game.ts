@@ -2,7 +2,8 @@ import { createGame, type WiredGame } from '../../create-game';
 import { createAdsPort } from '../ads/create-ads-port';
 import { projectConfig, resources } from '../../config/project-config';
 import { attachAudioLifecycle } from '../audio/audio-lifecycle';
-import { createSoundDecoder } from '../audio/decode-sounds';
+import { lazyAudioContext } from '../audio/audio-context';
+import { soundDecoder } from '../audio/decode-sounds';
 import { WebAudioPort } from '../audio/web-audio';
 import { attachBrowserInput } from '../input/browser-input';
 import { InputState } from '../runtime/input-state';
@@ -57,11 +58,12 @@ export async function startGame(options: PageOptions): Promise<WiredGame> {
 
 async function startUp(options: PageOptions): Promise<WiredGame> {
   const splash = new Splash();
+  const audioContext = lazyAudioContext();
   // The renderer's code arrives while the files load.
   const screenModule = import('../render/game-screen');
   const loaded = await loadResources(resources, {
     urls: assetUrls(),
-    decodeSound: createSoundDecoder(),
+    decodeSound: soundDecoder(audioContext),
     onProgress: (share) => splash.progress(share),
   });
   const { createGameScreen } = await screenModule;
@@ -75,7 +77,7 @@ async function startUp(options: PageOptions): Promise<WiredGame> {
   for (const [name, bitmap] of loaded.pictures)
     sizes.set(name, { width: bitmap.width, height: bitmap.height });
   const input = new InputState();
-  const audio = new WebAudioPort(loaded.sounds);
+  const audio = new WebAudioPort(loaded.sounds, audioContext());
   const wired = createGame({
     pictures: new FixedPictures(sizes),
     input,
