@@ -1,12 +1,13 @@
 // The page forbids eval: this swaps in Pixi's shader and uniform code that does without it.
 import 'pixi.js/unsafe-eval';
-import { autoDetectRenderer, Container, type Renderer } from 'pixi.js';
+import { autoDetectRenderer, Container, Text, type Renderer } from 'pixi.js';
+import type { TextDefinition } from '../runtime/layout';
 import type { Scene } from '../runtime/scene';
 import type { TextMeasurePort } from '../runtime/ports';
 import type { DrawContext } from './instance-view';
 import { SceneDrawing } from './scene-drawing';
 import { fitArea, toGameArea, type Area, type ScreenFit } from './screen-fit';
-import { PixiTextMeasure } from './text-style';
+import { PixiTextMeasure, pixiTextStyle } from './text-style';
 import { createTextures } from './textures';
 
 export interface ScreenOptions {
@@ -20,6 +21,11 @@ export interface ScreenOptions {
 export interface GameScreen {
   readonly canvas: HTMLCanvasElement;
   readonly text: TextMeasurePort;
+  /**
+   * Measures and draws these texts once, off screen, so that their scenes'
+   * first frames find the font's metrics and the texts' pictures ready.
+   */
+  prepareTexts(objects: readonly TextDefinition[]): void;
   draw(scene: Scene): void;
   /** A window point (CSS pixels) in game-area pixels. */
   toGameArea(clientX: number, clientY: number): [number, number];
@@ -65,6 +71,8 @@ export async function createGameScreen(options: ScreenOptions): Promise<GameScre
   const canvas = renderer.canvas as HTMLCanvasElement;
   canvas.style.position = 'absolute';
   canvas.style.display = 'block';
+  // Over the splash, the canvas shows only once it holds a frame.
+  canvas.style.visibility = 'hidden';
   host.appendChild(canvas);
 
   const textures = createTextures(options.pictures);
@@ -75,6 +83,9 @@ export async function createGameScreen(options: ScreenOptions): Promise<GameScre
   const drawing = new SceneDrawing();
   stage.addChild(drawing.root);
   const context = { textures, textResolution: 1 } satisfies DrawContext;
+  const text = new PixiTextMeasure();
+  // Prepared texts stay alive, out of the stage: their pictures stay cached for the scenes' own.
+  const prepared: Text[] = [];
   let background = -1;
 
   const refit = (): void => {
@@ -91,7 +102,20 @@ export async function createGameScreen(options: ScreenOptions): Promise<GameScre
 
   return {
     canvas,
-    text: new PixiTextMeasure(),
+    text,
+    prepareTexts(objects) {
+      const held = new Container();
+      for (const object of objects) {
+        text.measure(object.text, object);
+        const view = new Text({ text: object.text, style: pixiTextStyle(object) });
+        view.resolution = context.textResolution;
+        held.addChild(view);
+        prepared.push(view);
+      }
+      stage.addChild(held);
+      renderer.render(stage);
+      stage.removeChild(held);
+    },
     draw(scene: Scene): void {
       const [red, green, blue] = scene.definition.layout.background;
       const colour = (red << 16) | (green << 8) | blue;
@@ -101,6 +125,7 @@ export async function createGameScreen(options: ScreenOptions): Promise<GameScre
       }
       drawing.draw(scene, context);
       renderer.render(stage);
+      canvas.style.visibility = 'visible';
     },
     toGameArea: (clientX, clientY) => toGameArea(fit, clientX, clientY),
   };

@@ -1,4 +1,6 @@
-import { createGame, type WiredGame } from '../../create-game';
+import { createGame, pictureNames, type WiredGame } from '../../create-game';
+import { LAYOUT_FILES, layoutData, loadLayout, type SceneName } from '../../scenes';
+import type { TextDefinition } from '../runtime/layout';
 import { createAdsPort } from '../ads/create-ads-port';
 import { projectConfig, resources } from '../../config/project-config';
 import { attachAudioLifecycle } from '../audio/audio-lifecycle';
@@ -86,6 +88,7 @@ async function startUp(options: PageOptions): Promise<WiredGame> {
     ads: createAdsPort({ testDeviceIds: projectConfig.ads.testDeviceIds }),
     random: seededRandom(options.seed ?? crypto.getRandomValues(new Uint32Array(1))[0]),
   });
+  screen.prepareTexts(textObjects(wired));
   attachBrowserInput(input, screen);
   attachAudioLifecycle(audio);
 
@@ -106,4 +109,12 @@ async function startUp(options: PageOptions): Promise<WiredGame> {
     draw,
   });
   return wired;
+}
+
+/** The text objects of every scene, as their layouts give them. */
+function textObjects({ behaviours }: WiredGame): TextDefinition[] {
+  const checks = { behaviours, pictures: pictureNames() };
+  return (Object.keys(LAYOUT_FILES) as SceneName[]).flatMap((name) =>
+    loadLayout(name, layoutData[name], checks).objects.filter((object) => object.kind === 'text'),
+  );
 }
