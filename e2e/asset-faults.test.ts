@@ -171,9 +171,12 @@ function expectedOutcome(asset: BuiltAsset): Outcome {
     scene: startable ? 'Level 1' : 'MainMenu',
     steered: startable,
     asked: START_SOUNDS,
-    // The click unlocks the sound. The menu asked for its blast before that, so only its music
-    // plays on; the level asks for both after it.
-    heard: (startable ? START_SOUNDS : [MUSIC]).filter((name) => !asset.names.includes(name)),
+    // The level asks for both after the click that unlocks the sound, and a broken one stays silent.
+    // Left on the menu, its music plays on; whether its blast, asked for before the click, was
+    // heard is the sound tests' business.
+    heard: startable
+      ? START_SOUNDS.filter((name) => !asset.names.includes(name))
+      : expect.arrayContaining([MUSIC]),
     problems: [],
   };
 }
