@@ -90,25 +90,28 @@ describe('no sound at all', () => {
           delete (window as unknown as Record<string, unknown>)[name];
         }
       },
+      states: undefined,
     },
     {
-      name: 'every audio context is refused, even for decoding',
+      name: 'the audio context is never let run',
       initScript: () => {
-        for (const name of [
-          'AudioContext',
-          'webkitAudioContext',
-          'OfflineAudioContext',
-          'webkitOfflineAudioContext',
-        ]) {
-          (window as unknown as Record<string, unknown>)[name] = class {
-            constructor() {
-              throw new DOMException('refused', 'NotAllowedError');
-            }
-          };
-        }
+        const made: AudioContext[] = [];
+        (window as unknown as { madeContexts: AudioContext[] }).madeContexts = made;
+        const Original = AudioContext;
+        window.AudioContext = class extends Original {
+          constructor(options?: AudioContextOptions) {
+            super(options);
+            made.push(this);
+            void super.suspend();
+          }
+          override resume(): Promise<void> {
+            return Promise.reject(new DOMException('refused', 'NotAllowedError'));
+          }
+        };
       },
+      states: ['suspended'],
     },
-  ])('plays silently when $name', async ({ initScript }) => {
+  ])('plays silently when $name', async ({ initScript, states }) => {
     const game = await openGame(browser, baseUrl, { initScript });
     const { page } = game;
     await startLevel(page);
@@ -120,6 +123,10 @@ describe('no sound at all', () => {
     const asked = await page.evaluate(() => window.game!.sounds().map((call) => call.call));
     expect(asked).toEqual(expect.arrayContaining(['play', 'channel']));
     expect(await page.evaluate(() => window.game!.sceneName())).toBe('Level 1');
+    const made = await page.evaluate(() =>
+      (window as unknown as { madeContexts?: AudioContext[] }).madeContexts?.map((context) => context.state),
+    );
+    expect(made).toEqual(states);
     expect(game.problems).toEqual([]);
     await game.close();
   });
@@ -170,6 +177,52 @@ describe('a lost WebGL context', () => {
     ).toBeGreaterThan(0.95);
     expect(pictureMatch(shot, assetPicture('life-3.png'), 501, 916)).toBeGreaterThan(0.95);
     expect(game.problems).toEqual([]);
+    await game.close();
+  });
+});
+
+/** Canvases hand out no context of the kinds that match `refused`. */
+function refuseCanvasContexts(refused: string): void {
+  const pattern = new RegExp(refused);
+  const getContext = HTMLCanvasElement.prototype.getContext as (...args: unknown[]) => unknown;
+  HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, ...args: unknown[]) {
+    return pattern.test(String(args[0])) ? null : getContext.apply(this, args);
+  } as typeof HTMLCanvasElement.prototype.getContext;
+  Object.defineProperty(navigator, 'gpu', { value: undefined });
+}
+
+describe('no WebGL', () => {
+  it('draws the game on a 2D canvas instead', async () => {
+    const game = await openGame(browser, baseUrl, {
+      prepare: (page) => page.addInitScript(refuseCanvasContexts, 'webgl|webgpu'),
+    });
+    const { page } = game;
+    expect(await page.evaluate(() => document.querySelector('canvas')!.getContext('2d'))).not.toBeNull();
+    await startLevel(page);
+    await page.evaluate(() => window.game?.pause());
+    await nextFrames(page);
+    const { frame } = await instance(page, 'Monster');
+    const shot = await screenshot(page);
+    expect(
+      pictureMatch(shot, assetPicture(['monster (4).png', 'monster (3).png'][frame]), 192, 720),
+    ).toBeGreaterThan(0.9);
+    expect(game.problems).toEqual([]);
+    await game.close();
+  });
+
+  it('says the game could not start when there is no way at all to draw', async () => {
+    const game = await openGame(browser, baseUrl, {
+      waitForStart: false,
+      prepare: (page) => page.addInitScript(refuseCanvasContexts, 'webgl|webgpu|2d|bitmaprenderer'),
+    });
+    const { page } = game;
+    const message = page.locator('#start-up-error');
+    await message.waitFor({ state: 'visible' });
+    // Not the splash at 100 % for ever: the player learns that it stopped, with the cause below.
+    expect(await message.innerText()).toMatch(/^The game could not start\.\n+\S/);
+    expect(await page.locator('#splash').count()).toBe(0);
+    expect(await page.evaluate(() => window.game)).toBeUndefined();
+    expect(game.problems).toHaveLength(1);
     await game.close();
   });
 });
