@@ -1,6 +1,7 @@
 import { writeFileSync } from 'node:fs';
 import { cpus, loadavg, totalmem, type } from 'node:os';
-import { browserFigures, runBrowserBench, type BrowserResults } from './browser/browser-bench';
+import { browserNotes, runBrowserBench, type BrowserResults } from './browser/browser-bench';
+import { browserFigures } from './browser/browser-figures';
 import { nodeFigures, runNodeBench, type NodeRow } from './node-bench';
 import { markdownTable, ratio, verdict, type Figure } from './table';
 
@@ -35,6 +36,7 @@ console.log(markdownTable(figures));
 console.log(
   `\nbaseline: a bare PixiJS page with one sprite (bench/baseline/), built and served the same way`,
 );
+for (const note of browser ? browserNotes(browser) : []) console.log(`note: ${note}`);
 console.log(`${seconds.toFixed(0)} s in all`);
 writeFileSync(
   new URL('./results.json', import.meta.url),

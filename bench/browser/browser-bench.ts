@@ -1,21 +1,22 @@
 import { fileURLToPath } from 'node:url';
-import type { Figure } from '../table';
 import { buildBaseline, buildGame } from './builds';
-import type { FrameCosts } from './frame-costs';
 import { folderBytes, measureBytes, type FolderBytes, type PageBytes } from './bytes';
-import { timeFirstFrame, type FirstFrameTimes } from './first-frame';
-import { measureFrameIntervals, startRound, type FrameIntervals } from './frame-intervals';
+import { FirstFrameRuns, type FirstFrameTimes } from './first-frame';
+import {
+  playSession,
+  poolSessions,
+  startRound,
+  type FrameIntervals,
+  type PlaySession,
+} from './frame-intervals';
 import { launchChromium } from './launch';
+import { CPU_SLOWDOWN, LOCAL_RUNS, PLAY_SECONDS, PLAY_VISITS, SLOW_RUNS, TRACED_SECONDS } from './settings';
 import { serve, type Mount } from './serve';
 import type { Target } from './target';
 
 const dist = (folder: string) => fileURLToPath(new URL(`../.dist/${folder}/`, import.meta.url));
 const ASSETS = fileURLToPath(new URL('../../assets/', import.meta.url));
 const BASELINE_BASE = '/baseline/';
-const PLAY_SECONDS = 30;
-const CPU_SLOWDOWN = 6;
-const LOCAL_RUNS = 5;
-const SLOW_RUNS = 3;
 
 export interface PageFigures {
   readonly bytes: PageBytes;
@@ -32,10 +33,24 @@ export interface BrowserResults {
   readonly assets: FolderBytes;
 }
 
+type Pair<T> = { game: T; baseline: T };
+
+/** Visits both pages in turn until each has `wanted` good visits: both then meet the same machine load. */
+async function alternate(
+  targets: readonly Target[],
+  wanted: number,
+  visit: (runs: FirstFrameRuns, target: Target) => Promise<void>,
+): Promise<Pair<FirstFrameTimes>> {
+  const runs = { game: new FirstFrameRuns(), baseline: new FirstFrameRuns() };
+  while (targets.some((target) => runs[target.kind].wants(wanted)))
+    for (const target of targets) if (runs[target.kind].wants(wanted)) await visit(runs[target.kind], target);
+  return { game: runs.game.times(), baseline: runs.baseline.times() };
+}
+
 /**
  * Builds the game and the bare PixiJS page into the bench's own folders, serves
  * both from one server (and the same files again from a gzip one), and measures
- * each page in the same way, one page at a time.
+ * each page in the same way, one page at a time, the two pages taking turns.
  */
 export async function runBrowserBench(log: (line: string) => void): Promise<BrowserResults> {
   log('building the game and the baseline page');
@@ -49,37 +64,61 @@ export async function runBrowserBench(log: (line: string) => void): Promise<Brow
   const gzip = await serve(mounts, { gzip: true });
   const browser = await launchChromium();
   try {
-    const targets: Target[] = [
-      { kind: 'game', url: `${plain.origin}/?debug&seed=1`, readyWhen: 'menu', dir: dist('game'), base: '/' },
-      {
-        kind: 'baseline',
-        url: `${plain.origin}${BASELINE_BASE}`,
-        readyWhen: 'sprite',
-        dir: dist('baseline'),
-        base: BASELINE_BASE,
-      },
-    ];
-    const measured: PageFigures[] = [];
-    for (const target of targets) {
-      log(`${target.kind}: bytes`);
-      const bytes = await measureBytes(browser, target, target.kind === 'game' ? startRound : undefined);
-      log(`${target.kind}: first frame on localhost`);
-      const firstFrameLocal = await timeFirstFrame(browser, target, { runs: LOCAL_RUNS });
-      log(`${target.kind}: first frame on the slow link`);
-      const firstFrameSlow = await timeFirstFrame(browser, target, { runs: SLOW_RUNS, slowLink: true });
-      const firstFrameSlowGzip = await timeFirstFrame(browser, target, {
-        runs: 1,
-        slowLink: true,
-        url: target.url.replace(plain.origin, gzip.origin),
-      });
-      log(`${target.kind}: ${PLAY_SECONDS} s of play at ${CPU_SLOWDOWN}× slower CPU`);
-      const frames = await measureFrameIntervals(browser, target, PLAY_SECONDS, CPU_SLOWDOWN);
-      measured.push({ bytes, firstFrameLocal, firstFrameSlow, firstFrameSlowGzip, frames });
+    const game: Target = {
+      kind: 'game',
+      url: `${plain.origin}/?debug&seed=1`,
+      readyWhen: 'menu',
+      dir: dist('game'),
+      base: '/',
+    };
+    const baseline: Target = {
+      kind: 'baseline',
+      url: `${plain.origin}${BASELINE_BASE}`,
+      readyWhen: 'sprite',
+      dir: dist('baseline'),
+      base: BASELINE_BASE,
+    };
+    const targets = [game, baseline];
+
+    log('bytes loaded');
+    const bytes = {
+      game: await measureBytes(browser, game, startRound),
+      baseline: await measureBytes(browser, baseline),
+    };
+    log('first drawn frame on localhost');
+    const local = await alternate(targets, LOCAL_RUNS, (runs, target) => runs.visit(browser, target, {}));
+    log('first drawn frame on the slow link');
+    const slow = await alternate(targets, SLOW_RUNS, (runs, target) =>
+      runs.visit(browser, target, { slowLink: true }),
+    );
+    const slowGzip = await alternate(targets, 1, (runs, target) =>
+      runs.visit(browser, target, { slowLink: true, url: target.url.replace(plain.origin, gzip.origin) }),
+    );
+    const sessions: Pair<PlaySession[]> = { game: [], baseline: [] };
+    for (let visit = 0; visit < PLAY_VISITS; visit++) {
+      const last = visit === PLAY_VISITS - 1;
+      for (const target of targets) {
+        log(`${target.kind}: ${PLAY_SECONDS / PLAY_VISITS} s of play at ${CPU_SLOWDOWN}× slower CPU`);
+        sessions[target.kind].push(
+          await playSession(browser, target, {
+            seconds: PLAY_SECONDS / PLAY_VISITS,
+            cpuSlowdown: CPU_SLOWDOWN,
+            tracedSeconds: last ? TRACED_SECONDS : 0,
+          }),
+        );
+      }
     }
+    const figures = (kind: Target['kind']): PageFigures => ({
+      bytes: bytes[kind],
+      firstFrameLocal: local[kind],
+      firstFrameSlow: slow[kind],
+      firstFrameSlowGzip: slowGzip[kind],
+      frames: poolSessions(sessions[kind]),
+    });
     return {
       chromium: browser.version(),
-      game: measured[0],
-      baseline: measured[1],
+      game: figures('game'),
+      baseline: figures('baseline'),
       assets: folderBytes(ASSETS),
     };
   } finally {
@@ -89,117 +128,18 @@ export async function runBrowserBench(log: (line: string) => void): Promise<Brow
   }
 }
 
-const KB = 1000;
-
-/** The table rows of the browser figures, the game's beside the baseline's. */
-export function browserFigures({ game, baseline, assets }: BrowserResults): Figure[] {
-  const pair = (pick: (page: PageFigures) => number) => ({ ours: pick(game), baseline: pick(baseline) });
-  const play = `${PLAY_SECONDS} s of play, CPU ${CPU_SLOWDOWN}× slower`;
-  return [
-    {
-      figure: `frames a second, ${play}`,
-      ...pair((p) => p.frames.framesPerSecond),
-      unit: 'fps',
-      budget: { limit: 59, atLeast: true },
-    },
-    {
-      figure: `frame interval median, ${play}`,
-      ...pair((p) => p.frames.intervals.median),
-      unit: 'ms',
-      budget: { limit: 17.5 },
-    },
-    {
-      figure: `frame interval p99, ${play}`,
-      ...pair((p) => p.frames.intervals.p99),
-      unit: 'ms',
-      budget: { limit: 20 },
-    },
-    { figure: `frame intervals over 20 ms, ${play}`, ...pair((p) => p.frames.over20ms), unit: '' },
-    ...costFigures(game.frames.costs, baseline.frames.costs),
-    {
-      figure: 'long tasks after loading, count',
-      ...pair((p) => p.frames.longTasksAfterLoad.count),
-      unit: '',
-      budget: { limit: 0 },
-    },
-    {
-      figure: 'long tasks after loading, total',
-      ...pair((p) => p.frames.longTasksAfterLoad.totalMs),
-      unit: 'ms',
-      budget: { limit: 0 },
-    },
-    {
-      figure: `first drawn frame, localhost (median of ${LOCAL_RUNS})`,
-      ...pair((p) => p.firstFrameLocal.summary.median),
-      unit: 'ms',
-      budget: { limit: 1000 },
-    },
-    {
-      figure: `first drawn frame, slow link, first visit (median of ${SLOW_RUNS})`,
-      ...pair((p) => p.firstFrameSlow.summary.median),
-      unit: 'ms',
-      budget: { limit: 5000 },
-    },
-    {
-      figure: 'first drawn frame, slow link, first visit, server gzip on (1 run)',
-      ...pair((p) => p.firstFrameSlowGzip.summary.median),
-      unit: 'ms',
-      budget: { limit: 5000 },
-    },
-    {
-      figure: 'JavaScript loaded, gzip',
-      ...pair((p) => p.bytes.js.gzip / KB),
-      unit: 'kB',
-      budget: { limit: 200 },
-    },
-    {
-      figure: 'JavaScript loaded, transferred (gzip off)',
-      ...pair((p) => p.bytes.js.transferred / KB),
-      unit: 'kB',
-    },
-    { figure: 'JavaScript loaded, decoded', ...pair((p) => p.bytes.js.decoded / KB), unit: 'kB' },
-    {
-      figure: 'everything loaded, transferred (gzip off)',
-      ...pair((p) => p.bytes.all.transferred / KB),
-      unit: 'kB',
-    },
-    {
-      figure: `assets/ folder, ${assets.count} files`,
-      ours: assets.total / KB,
-      unit: 'kB',
-      budget: { limit: 1500 },
-    },
-    {
-      figure: 'largest file in assets/',
-      ours: assets.largest.bytes / KB,
-      unit: 'kB',
-      budget: { limit: 1000 },
-    },
-  ];
-}
-
-/** Where a frame's main-thread time goes during play, from the trace after the measured seconds. */
-function costFigures(ours: FrameCosts, theirs: FrameCosts): Figure[] {
-  const per = `per frame, CPU ${CPU_SLOWDOWN}× slower`;
-  const row = (figure: string, pick: (costs: FrameCosts) => number): Figure => ({
-    figure: `main thread ${per}: ${figure}`,
-    ours: pick(ours),
-    baseline: pick(theirs),
-    unit: 'ms',
-  });
-  const rows = [
-    row('busy in all', (c) => c.busy),
-    row('animation-frame script (game step and drawing calls)', (c) => c.script),
-    row('style, layout, paint', (c) => c.lifecycle),
-    row('WebGL read-back for the software compositor', (c) => c.readBack),
-    row('rest of the commit to the compositor', (c) => c.commitOther),
-  ];
-  if (ours.rasterWait !== undefined && theirs.rasterWait !== undefined)
-    rows.push({
-      figure: 'GPU process per frame (not slowed): software rasteriser drawing the WebGL frame',
-      ours: ours.rasterWait,
-      baseline: theirs.rasterWait,
-      unit: 'ms',
-    });
-  return rows;
+/** Lines for what went wrong on the way: visits that never drew, errors the pages reported. */
+export function browserNotes({ game, baseline }: BrowserResults): string[] {
+  const notes: string[] = [];
+  for (const [name, page] of [
+    ['game', game],
+    ['baseline', baseline],
+  ] as const) {
+    const visits = [page.firstFrameLocal, page.firstFrameSlow, page.firstFrameSlowGzip];
+    const failed = visits.reduce((sum, visit) => sum + visit.failures.length, 0);
+    if (failed > 0) notes.push(`${name}: ${failed} visit(s) never drew their first frame and were run again`);
+    const problems = new Set(page.frames.sessions.flatMap((session) => session.problems));
+    for (const problem of problems) notes.push(`${name} during play: ${problem}`);
+  }
+  return notes;
 }

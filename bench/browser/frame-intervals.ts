@@ -7,41 +7,30 @@ import { openPage } from './launch';
 import { installProbe, readProbe, waitForFirstFrame, type LongTask } from './page-probe';
 import type { Target } from './target';
 
-export interface LongTaskFigures {
-  readonly count: number;
-  readonly totalMs: number;
-  readonly longestMs: number;
-}
-
-export interface FrameIntervals {
-  readonly cpuSlowdown: number;
+/** One visit: load, start a round (the game), play with the bot. */
+export interface PlaySession {
   readonly seconds: number;
+  /** Milliseconds between consecutive animation frames during the measured play. */
+  readonly intervals: readonly number[];
   /** Page times (ms from navigation): the first drawn frame, and the start and end of the measured play. */
   readonly firstFrameAt: number;
   readonly playFrom: number;
   readonly playTo: number;
-  /** Milliseconds between consecutive animation frames during play. */
-  readonly intervals: Summary;
-  readonly framesPerSecond: number;
-  readonly over20ms: number;
-  /** Long tasks from the first drawn frame to the end of play, and those during play alone. */
-  readonly longTasksAfterLoad: LongTaskFigures;
-  readonly longTasksInPlay: LongTaskFigures;
+  /** Every long task of the visit, loading included. */
   readonly longTasks: readonly LongTask[];
   readonly bot: BotReport;
   /** The machine's one-minute load average before and after: the software rasteriser shares its cores. */
   readonly loadAverage: readonly [number, number];
-  /** Where the main thread's time goes, from a trace of a few more seconds of play after the measured ones. */
-  readonly costs: FrameCosts;
+  /** From a trace of a few more seconds of play after the measured ones, when asked for. */
+  readonly costs: FrameCosts | undefined;
   readonly problems: readonly string[];
 }
 
-function longTaskFigures(tasks: readonly LongTask[]): LongTaskFigures {
-  return {
-    count: tasks.length,
-    totalMs: tasks.reduce((sum, task) => sum + task.duration, 0),
-    longestMs: Math.max(0, ...tasks.map((task) => task.duration)),
-  };
+export interface PlayOptions {
+  readonly seconds: number;
+  readonly cpuSlowdown: number;
+  /** Seconds of play traced after the measured ones (a trace would disturb them); 0 for none. */
+  readonly tracedSeconds: number;
 }
 
 /** The start button's centre, in game pixels: the picture is 182 × 80 at (229, 534). */
@@ -54,64 +43,99 @@ export async function startRound(page: Page): Promise<void> {
   await page.waitForFunction(() => window.game?.sceneName() === 'Level 1', undefined, { timeout: 20_000 });
 }
 
-/** Seconds of play traced after the measured ones, to split the frames' cost. */
-const TRACED_SECONDS = 5;
-
 /**
- * Frame intervals over `seconds` of bot play with the CPU slowed `cpuSlowdown`
- * times from navigation on, timed by the page's own animation frames; then a
- * few more seconds under a trace, which would disturb the measured ones.
+ * A visit with the CPU slowed from navigation on: the frame intervals of the
+ * bot's play, timed by the page's own animation frames, and its long tasks.
  */
-export async function measureFrameIntervals(
+export async function playSession(
   browser: Browser,
   target: Target,
-  seconds: number,
-  cpuSlowdown = 6,
-): Promise<FrameIntervals> {
+  options: PlayOptions,
+): Promise<PlaySession> {
   const session = await openPage(browser, {
-    cpuSlowdown,
+    cpuSlowdown: options.cpuSlowdown,
     prepare: (page) => installProbe(page, target.readyWhen),
   });
   const { page } = session;
   const loadBefore = loadavg()[0];
   try {
     await page.goto(target.url);
-    await waitForFirstFrame(page);
+    const firstFrameAt = await waitForFirstFrame(page);
     if (target.kind === 'game') await startRound(page);
     const steer = target.kind === 'game';
-    const from = await page.evaluate(() => performance.now());
-    const bot = await playWithBot(page, { seconds, steer });
-    const to = await page.evaluate(() => performance.now());
+    const playFrom = await page.evaluate(() => performance.now());
+    const bot = await playWithBot(page, { seconds: options.seconds, steer });
+    const playTo = await page.evaluate(() => performance.now());
     const probe = await readProbe(page);
-    const costs = await traceFrameCosts(browser, page, () =>
-      playWithBot(page, { seconds: TRACED_SECONDS, steer }),
-    );
-
-    const loadedAt = probe.drawnAt ?? 0;
-    const frames = probe.frames.filter((time) => time >= from && time <= to);
-    const intervals = frames.slice(1).map((time, index) => time - frames[index]);
+    const loadAfter = loadavg()[0];
+    const costs =
+      options.tracedSeconds > 0
+        ? await traceFrameCosts(browser, page, () =>
+            playWithBot(page, { seconds: options.tracedSeconds, steer }),
+          )
+        : undefined;
+    const frames = probe.frames.filter((time) => time >= playFrom && time <= playTo);
     return {
-      cpuSlowdown,
-      seconds: (to - from) / 1000,
-      firstFrameAt: loadedAt,
-      playFrom: from,
-      playTo: to,
-      intervals: summarise(intervals),
-      framesPerSecond: intervals.length / ((frames[frames.length - 1] - frames[0]) / 1000),
-      over20ms: intervals.filter((interval) => interval > 20).length,
-      longTasksAfterLoad: longTaskFigures(
-        probe.longTasks.filter((task) => task.start >= loadedAt && task.start <= to),
-      ),
-      longTasksInPlay: longTaskFigures(
-        probe.longTasks.filter((task) => task.start >= from && task.start <= to),
-      ),
+      seconds: (playTo - playFrom) / 1000,
+      intervals: frames.slice(1).map((time, index) => time - frames[index]),
+      firstFrameAt,
+      playFrom,
+      playTo,
       longTasks: probe.longTasks,
       bot,
-      loadAverage: [loadBefore, loadavg()[0]],
+      loadAverage: [loadBefore, loadAfter],
       costs,
       problems: session.problems,
     };
   } finally {
     await session.close();
   }
+}
+
+export interface LongTaskFigures {
+  readonly count: number;
+  readonly totalMs: number;
+  readonly longestMs: number;
+}
+
+/** The figures of several visits' play, pooled. */
+export interface FrameIntervals {
+  readonly visits: number;
+  readonly seconds: number;
+  readonly intervals: Summary;
+  readonly framesPerSecond: number;
+  readonly over20ms: number;
+  /** Long tasks from each visit's first drawn frame to the end of its play, and those during play alone. */
+  readonly longTasksAfterLoad: LongTaskFigures;
+  readonly longTasksInPlay: LongTaskFigures;
+  readonly costs: FrameCosts | undefined;
+  readonly sessions: readonly PlaySession[];
+}
+
+function longTaskFigures(tasks: readonly LongTask[]): LongTaskFigures {
+  return {
+    count: tasks.length,
+    totalMs: tasks.reduce((sum, task) => sum + task.duration, 0),
+    longestMs: Math.max(0, ...tasks.map((task) => task.duration)),
+  };
+}
+
+export function poolSessions(sessions: readonly PlaySession[]): FrameIntervals {
+  const intervals = sessions.flatMap((session) => session.intervals);
+  const spanMs = intervals.reduce((sum, interval) => sum + interval, 0);
+  const tasksBetween = (from: (s: PlaySession) => number) =>
+    sessions.flatMap((session) =>
+      session.longTasks.filter((task) => task.start >= from(session) && task.start <= session.playTo),
+    );
+  return {
+    visits: sessions.length,
+    seconds: sessions.reduce((sum, session) => sum + session.seconds, 0),
+    intervals: summarise(intervals),
+    framesPerSecond: spanMs > 0 ? intervals.length / (spanMs / 1000) : 0,
+    over20ms: intervals.filter((interval) => interval > 20).length,
+    longTasksAfterLoad: longTaskFigures(tasksBetween((session) => session.firstFrameAt)),
+    longTasksInPlay: longTaskFigures(tasksBetween((session) => session.playFrom)),
+    costs: sessions.find((session) => session.costs)?.costs,
+    sessions,
+  };
 }

@@ -64,12 +64,26 @@ export async function installProbe(page: Page, readyWhen: ReadyWhen): Promise<vo
 }
 
 /** Waits until the first scene has been drawn; the time of that, from navigation start. */
-export async function waitForFirstFrame(page: Page, timeout = 60_000): Promise<number> {
-  const handle = await page.waitForFunction(() => window.benchProbe?.drawnAt, undefined, {
-    timeout,
-    polling: 50,
-  });
-  return (await handle.jsonValue()) as number;
+export async function waitForFirstFrame(page: Page, timeout = 30_000): Promise<number> {
+  try {
+    const handle = await page.waitForFunction(() => window.benchProbe?.drawnAt, undefined, {
+      timeout,
+      polling: 50,
+    });
+    return (await handle.jsonValue()) as number;
+  } catch (error) {
+    // Say how far the page got: no frames at all, frames but no scene, or a scene never drawn.
+    const state = await page
+      .evaluate(() => ({
+        frames: window.benchProbe?.frames.length,
+        readyAt: window.benchProbe?.readyAt,
+        canvas: document.querySelector('canvas') !== null,
+      }))
+      .catch(() => undefined);
+    throw new Error(`no first frame within ${timeout} ms (${JSON.stringify(state)}): ${String(error)}`, {
+      cause: error,
+    });
+  }
 }
 
 export async function readProbe(page: Page): Promise<ProbeRecord> {

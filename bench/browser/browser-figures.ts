@@ -1,0 +1,120 @@
+import type { Figure } from '../table';
+import type { BrowserResults, PageFigures } from './browser-bench';
+import type { FrameCosts } from './frame-costs';
+import { CPU_SLOWDOWN, LOCAL_RUNS, PLAY_SECONDS, PLAY_VISITS, SLOW_RUNS } from './settings';
+
+const KB = 1000;
+
+/** The table rows of the browser figures, the game's beside the baseline's. */
+export function browserFigures({ game, baseline, assets }: BrowserResults): Figure[] {
+  const pair = (pick: (page: PageFigures) => number) => ({ ours: pick(game), baseline: pick(baseline) });
+  const play = `${PLAY_SECONDS} s of play over ${PLAY_VISITS} visits, CPU ${CPU_SLOWDOWN}× slower`;
+  return [
+    {
+      figure: `frames a second, ${play}`,
+      ...pair((p) => p.frames.framesPerSecond),
+      unit: 'fps',
+      budget: { limit: 59, atLeast: true },
+    },
+    {
+      figure: `frame interval median, ${play}`,
+      ...pair((p) => p.frames.intervals.median),
+      unit: 'ms',
+      budget: { limit: 17.5 },
+    },
+    {
+      figure: `frame interval p99, ${play}`,
+      ...pair((p) => p.frames.intervals.p99),
+      unit: 'ms',
+      budget: { limit: 20 },
+    },
+    { figure: `frame intervals over 20 ms, ${play}`, ...pair((p) => p.frames.over20ms), unit: '' },
+    ...costFigures(game.frames.costs, baseline.frames.costs),
+    {
+      figure: `long tasks after loading, ${PLAY_VISITS} visits, count`,
+      ...pair((p) => p.frames.longTasksAfterLoad.count),
+      unit: '',
+      budget: { limit: 0 },
+    },
+    {
+      figure: `long tasks after loading, ${PLAY_VISITS} visits, total`,
+      ...pair((p) => p.frames.longTasksAfterLoad.totalMs),
+      unit: 'ms',
+      budget: { limit: 0 },
+    },
+    {
+      figure: `first drawn frame, localhost (median of ${LOCAL_RUNS})`,
+      ...pair((p) => p.firstFrameLocal.summary.median),
+      unit: 'ms',
+      budget: { limit: 1000 },
+    },
+    {
+      figure: `first drawn frame, slow link, first visit (median of ${SLOW_RUNS})`,
+      ...pair((p) => p.firstFrameSlow.summary.median),
+      unit: 'ms',
+      budget: { limit: 5000 },
+    },
+    {
+      figure: 'first drawn frame, slow link, first visit, server gzip on (1 run)',
+      ...pair((p) => p.firstFrameSlowGzip.summary.median),
+      unit: 'ms',
+      budget: { limit: 5000 },
+    },
+    {
+      figure: 'JavaScript loaded, gzip',
+      ...pair((p) => p.bytes.js.gzip / KB),
+      unit: 'kB',
+      budget: { limit: 200 },
+    },
+    {
+      figure: 'JavaScript loaded, transferred (gzip off)',
+      ...pair((p) => p.bytes.js.transferred / KB),
+      unit: 'kB',
+    },
+    { figure: 'JavaScript loaded, decoded', ...pair((p) => p.bytes.js.decoded / KB), unit: 'kB' },
+    {
+      figure: 'everything loaded, transferred (gzip off)',
+      ...pair((p) => p.bytes.all.transferred / KB),
+      unit: 'kB',
+    },
+    {
+      figure: `assets/ folder, ${assets.count} files`,
+      ours: assets.total / KB,
+      unit: 'kB',
+      budget: { limit: 1500 },
+    },
+    {
+      figure: 'largest file in assets/',
+      ours: assets.largest.bytes / KB,
+      unit: 'kB',
+      budget: { limit: 1000 },
+    },
+  ];
+}
+
+/** Where a frame's main-thread time goes during play, from the trace after the measured seconds. */
+function costFigures(ours: FrameCosts | undefined, theirs: FrameCosts | undefined): Figure[] {
+  if (!ours || !theirs) return [];
+  const per = `per frame, CPU ${CPU_SLOWDOWN}× slower`;
+  const row = (figure: string, pick: (costs: FrameCosts) => number): Figure => ({
+    figure: `main thread ${per}: ${figure}`,
+    ours: pick(ours),
+    baseline: pick(theirs),
+    unit: 'ms',
+  });
+  const rows = [
+    row('busy in all', (c) => c.busy),
+    row('animation-frame script (game step and drawing calls)', (c) => c.script),
+    row('style, layout, paint', (c) => c.lifecycle),
+    row('WebGL read-back for the software compositor', (c) => c.readBack),
+    row('rest of the commit to the compositor', (c) => c.commitOther),
+  ];
+  if (ours.rasterWait !== undefined && theirs.rasterWait !== undefined)
+    rows.push({
+      figure: 'GPU process per frame (not slowed): software rasteriser drawing the WebGL frame',
+      ours: ours.rasterWait,
+      baseline: theirs.rasterWait,
+      unit: 'ms',
+    });
+  return rows;
+}
