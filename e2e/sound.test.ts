@@ -70,6 +70,14 @@ async function waitForStarts(page: Page, count: number): Promise<void> {
   );
 }
 
+function contextsAre(page: Page, state: AudioContextState): Promise<unknown> {
+  return page.waitForFunction(
+    (state) =>
+      (window as unknown as { soundProbe: SoundProbe }).soundProbe.contexts.every((c) => c.state === state),
+    state,
+  );
+}
+
 const isMusic = (sound: Started): boolean => sound.loop && sound.seconds > 2;
 
 describe('sound', () => {
@@ -92,6 +100,8 @@ describe('sound', () => {
 
     await give(page);
     await waitForStarts(page, 1);
+    await contextsAre(page, 'running');
+    // Time for anything held back to burst out, if anything were.
     await page.waitForTimeout(200);
     const unlocked = await probe(page);
     // Only the music, at the menu's volume 15: the blast asked for earlier does not burst out now.
@@ -109,24 +119,16 @@ describe('sound', () => {
     const { page } = game;
     await page.keyboard.press('ArrowLeft');
     await waitForStarts(page, 1);
-    const contextsAre = (state: AudioContextState) =>
-      page.waitForFunction(
-        (state) =>
-          (window as unknown as { soundProbe: SoundProbe }).soundProbe.contexts.every(
-            (c) => c.state === state,
-          ),
-        state,
-      );
     const setHidden = (hidden: boolean) =>
       page.evaluate((hidden) => {
         Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden });
         document.dispatchEvent(new Event('visibilitychange'));
       }, hidden);
-    await contextsAre('running');
+    await contextsAre(page, 'running');
     await setHidden(true);
-    await contextsAre('suspended');
+    await contextsAre(page, 'suspended');
     await setHidden(false);
-    await contextsAre('running');
+    await contextsAre(page, 'running');
     expect(game.problems).toEqual([]);
     await game.close();
   });
