@@ -87,6 +87,7 @@ export async function createGameScreen(options: ScreenOptions): Promise<GameScre
   // Prepared texts stay alive, out of the stage: their pictures stay cached for the scenes' own.
   const prepared: Text[] = [];
   let background = -1;
+  let shown = false;
 
   const refit = (): void => {
     fit = fitArea(area, window.innerWidth, window.innerHeight);
@@ -125,7 +126,10 @@ export async function createGameScreen(options: ScreenOptions): Promise<GameScre
       }
       drawing.draw(scene, context);
       renderer.render(stage);
-      canvas.style.visibility = 'visible';
+      if (!shown) {
+        shown = true;
+        canvas.style.visibility = 'visible';
+      }
     },
     toGameArea: (clientX, clientY) => toGameArea(fit, clientX, clientY),
   };
