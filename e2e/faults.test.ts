@@ -58,9 +58,11 @@ describe('a data file that does not fit its schema', () => {
           }),
       });
       const { page } = game;
-      const message = page.locator('#start-up-error');
-      await message.waitFor({ state: 'visible' });
+      // Either way: should the build change the script's shape, the edit count says so.
+      await page.waitForFunction(() => document.getElementById('start-up-error') ?? window.game);
       expect(edits, 'the value to break is in the script once').toBe(1);
+      const message = page.locator('#start-up-error');
+      expect(await message.isVisible()).toBe(true);
       expect(await message.getAttribute('role')).toBe('alert');
       const text = await message.innerText();
       expect(text).toContain('The game could not start.');
