@@ -5,6 +5,7 @@ import {
   addToVariable,
   hide,
   playSound,
+  polarPush,
   push,
   replaceScene,
   resetTimer,
@@ -79,6 +80,21 @@ describe('the frame', () => {
     expect(game.scene.live('A')[0].x).toBeCloseTo(10);
     expect(game.scene.variables.get('V')).toBeCloseTo(0.1);
     expect(game.scene.timers.read('T')).toBeCloseTo(0.05);
+  });
+
+  it.each([
+    [90, 0, 10],
+    [270, 0, -10],
+    [45, 10 * Math.SQRT1_2, 10 * Math.SQRT1_2],
+  ])('moves by a polar push at %d° as its length and angle say, right angles exactly', (angle, dx, dy) => {
+    const { game } = fixtureGame([
+      sceneWithRules('S', [rule('fall', { actions: [polarPush('A', 200, angle)] })]),
+    ]);
+    game.frame(0.05);
+    const moved = game.scene.live('A')[0];
+    expect(moved.x).toBeCloseTo(dx, 12);
+    expect(moved.y).toBeCloseTo(dy, 12);
+    if (dx === 0) expect(moved.x).toBe(0);
   });
 
   it('holds the start test in the first frame only', () => {

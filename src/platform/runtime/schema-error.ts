@@ -1,5 +1,8 @@
 import * as z from 'zod/mini';
 
+// Messages that say what was expected ("expected number, received string"), not just "Invalid input".
+z.config(z.locales.en());
+
 /** A data file that does not fit its schema: the message names the file and the field. */
 export class DataFileError extends Error {
   constructor(

@@ -23,9 +23,19 @@ export const push = (objects: Objects, x: Value<number>, y: Value<number>): Acti
 export const polarPush = (objects: Objects, length: Value<number>, angle: Value<number>): Action =>
   onEach(objects, (instance, context) => {
     const l = evaluate(length, context);
-    const a = evaluate(angle, context) * DEGREES;
-    instance.push(l * Math.cos(a), l * Math.sin(a));
+    const [cos, sin] = directionOf(evaluate(angle, context));
+    instance.push(l * cos, l * sin);
   });
+
+/** Right angles exactly, so a push straight down never drifts sideways by a rounding error. */
+function directionOf(degrees: number): [number, number] {
+  const turn = ((degrees % 360) + 360) % 360;
+  if (turn === 0) return [1, 0];
+  if (turn === 90) return [0, 1];
+  if (turn === 180) return [-1, 0];
+  if (turn === 270) return [0, -1];
+  return [Math.cos(degrees * DEGREES), Math.sin(degrees * DEGREES)];
+}
 
 /** Turns clockwise at a speed in degrees per second, for this frame's seconds. */
 export const rotate = (objects: Objects, degreesPerSecond: Value<number>): Action =>
