@@ -42,9 +42,11 @@ describe('drawing', () => {
     const title = await instance(page, 'GameTitle');
     const shot = await screenshot(page);
     expect(pictureMatch(shot, assetPicture('btn-start-normal.png'), 229, 534)).toBeGreaterThan(0.95);
-    expect(pictureMatch(shot, assetPicture('cooltext362318762476293.png'), title.x, title.y)).toBeGreaterThan(
-      0.9,
-    );
+    // The swaying title stands between pixels: smoothing blends neighbours, hence the wider tolerance.
+    const titleAt = { tolerance: 24 };
+    expect(
+      pictureMatch(shot, assetPicture('cooltext362318762476293.png'), title.x, title.y, titleAt),
+    ).toBeGreaterThan(0.9);
     expect(game.problems).toEqual([]);
     await game.close();
   });

@@ -5,6 +5,7 @@ import {
   type Browser,
   type BrowserContext,
   type BrowserContextOptions,
+  type CDPSession,
   type Page,
 } from 'playwright-core';
 import type { InstanceView } from '../src/platform/runtime/inspector';
@@ -79,9 +80,35 @@ export async function openGame(
   return { context, page, problems, close: () => context.close() };
 }
 
-/** The splash has gone: the first scene has been drawn. */
-export async function waitForStart(page: Page): Promise<void> {
-  await page.waitForFunction(() => window.game !== undefined && document.getElementById('splash') === null);
+const sessions = new WeakMap<Page, Promise<CDPSession>>();
+
+/**
+ * Runs `read` in the page the way a script of its own would. Playwright's
+ * evaluate and wait-for-function count as a user gesture, which would let the
+ * page's sound start: whatever must happen before the first gesture is read this way.
+ */
+export async function evaluateWithoutGesture<T>(page: Page, read: () => T): Promise<T> {
+  let session = sessions.get(page);
+  if (!session) sessions.set(page, (session = page.context().newCDPSession(page)));
+  const { result, exceptionDetails } = await (
+    await session
+  ).send('Runtime.evaluate', {
+    expression: `(${read.toString()})()`,
+    returnByValue: true,
+    awaitPromise: true,
+  });
+  if (exceptionDetails) throw new Error(exceptionDetails.exception?.description ?? exceptionDetails.text);
+  return result.value as T;
+}
+
+/** The splash has gone: the first scene has been drawn (watched without a gesture). */
+export async function waitForStart(page: Page, timeout = 30_000): Promise<void> {
+  const deadline = Date.now() + timeout;
+  const started = () => window.game !== undefined && document.getElementById('splash') === null;
+  while (!(await evaluateWithoutGesture(page, started))) {
+    if (Date.now() > deadline) throw new Error('the game did not start');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
 }
 
 export async function waitForScene(page: Page, name: string): Promise<void> {

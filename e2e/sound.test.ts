@@ -1,6 +1,12 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, openGame, START_BUTTON_MIDDLE, waitForScene } from './game-page';
+import {
+  evaluateWithoutGesture,
+  launchBrowser,
+  openGame,
+  START_BUTTON_MIDDLE,
+  waitForScene,
+} from './game-page';
 
 const baseUrl = inject('baseUrl');
 let browser: Browser;
@@ -57,7 +63,7 @@ function listenToSound(): void {
 }
 
 function probe(page: Page): Promise<{ started: Started[]; stopped: number; states: string[] }> {
-  return page.evaluate(() => {
+  return evaluateWithoutGesture(page, () => {
     const { started, stopped, contexts } = (window as unknown as { soundProbe: SoundProbe }).soundProbe;
     return { started, stopped, states: contexts.map((context) => context.state) };
   });
@@ -93,7 +99,7 @@ describe('sound', () => {
     const { page } = game;
     await page.waitForTimeout(300);
     // The menu asked for its blast and its music, but nothing may sound before a gesture.
-    const asked = await page.evaluate(() => window.game!.sounds().map((call) => call.call));
+    const asked = await evaluateWithoutGesture(page, () => window.game!.sounds().map((call) => call.call));
     expect(asked).toEqual(['stopAll', 'play', 'channel']);
     // The audio context is made while the files load, and waits suspended for a gesture.
     expect(await probe(page)).toMatchObject({ started: [], states: ['suspended'] });
