@@ -1,6 +1,6 @@
 // The page forbids eval: this swaps in Pixi's shader and uniform code that does without it.
 import 'pixi.js/unsafe-eval';
-import { autoDetectRenderer, Container, Text, type Renderer } from 'pixi.js';
+import { autoDetectRenderer, Container, Text, Ticker, type Renderer } from 'pixi.js';
 import type { TextDefinition } from '../runtime/layout';
 import type { Scene } from '../runtime/scene';
 import type { TextMeasurePort } from '../runtime/ports';
@@ -64,7 +64,13 @@ export async function createGameScreen(options: ScreenOptions): Promise<GameScre
     antialias: false,
     // The page brings its own input and needs no filters or accessibility layer.
     skipExtensionImports: true,
+    // Every picture is loaded once and kept for the whole run: nothing for a collector to unload.
+    gcActive: false,
+    textureGCActive: false,
+    renderableGCActive: false,
   });
+  // Pixi's own frame loop serves only that collector; the game's loop draws every frame itself.
+  Ticker.system.stop();
   capBatchTextures(renderer);
   // A restored context reads the limits afresh; the batches made from then on must keep to the cap.
   renderer.runners.contextChange.add({ contextChange: () => capBatchTextures(renderer) });
