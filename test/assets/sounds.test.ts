@@ -11,9 +11,9 @@ const read = (name: string): Buffer => readFileSync(ASSET_DIR + name);
 
 describe('WAV sounds', () => {
   it.each([
-    { name: 'killed.wav', rate: 22050, min: 0.5, max: 0.8 },
-    { name: 'monster.wav', rate: 22050, min: 0.6, max: 1.0 },
-    { name: MUSIC, rate: 16000, min: 12, max: 13 },
+    { name: 'killed.wav', rate: 16000, min: 0.5, max: 0.8 },
+    { name: 'monster.wav', rate: 16000, min: 0.6, max: 1.0 },
+    { name: MUSIC, rate: 12000, min: 12, max: 13 },
   ])('$name: 16-bit PCM mono at $rate Hz, $min–$max s, loud but never clipping', ({ name, rate, min, max }) => {
     const wav = readWav(read(name));
     expect({ format: wav.format, channels: wav.channels, sampleRate: wav.sampleRate, bits: wav.bitsPerSample }).toEqual({

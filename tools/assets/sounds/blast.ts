@@ -2,7 +2,7 @@
 // brightness dies away quickly, and a few crackles in the tail.
 import { OnePole, PEAK, fadeEnds, normalise, removeDc, seededRandom } from './dsp';
 
-export const BLAST_RATE = 22050;
+export const BLAST_RATE = 16000;
 const SECONDS = 0.6;
 
 export function blast(): Float32Array {

@@ -2,7 +2,7 @@
 // fast wobble, then shaped by two vowel formants so it sounds like a throat, not a synth.
 import { BandPass, PEAK, fadeEnds, normalise, removeDc, seededRandom } from './dsp';
 
-export const GROWL_RATE = 22050;
+export const GROWL_RATE = 16000;
 const SECONDS = 0.8;
 
 export function growl(): Float32Array {

@@ -3,11 +3,11 @@
 // so tails that run past the end land at the start: the loop is seamless by construction.
 import { OnePole, PEAK, normalise, removeDc, seededRandom } from './dsp';
 
-export const MUSIC_RATE = 16000;
+export const MUSIC_RATE = 12000;
 const BPM = 160;
 const STEPS_PER_BAR = 8; // eighth notes
 const BARS = 8;
-const STEP = Math.round((60 / BPM / 2) * MUSIC_RATE); // 3000 samples: the grid is exact
+const STEP = Math.round((60 / BPM / 2) * MUSIC_RATE); // 2250 samples: the grid is exact
 export const MUSIC_SAMPLES = STEP * STEPS_PER_BAR * BARS;
 
 /** [step within the bar, MIDI note, length in steps]. */
@@ -45,7 +45,7 @@ function envelope(t: number, held: number, attack: number, decay: number, sustai
   return t < held ? level : level * Math.max(0, 1 - (t - held) / release);
 }
 
-/** PolyBLEP correction: rounds off a pulse's jumps so a 16 kHz track does not alias. */
+/** PolyBLEP correction: rounds off a pulse's jumps so a 12 kHz track does not alias. */
 function polyBlep(t: number, dt: number): number {
   if (t < dt) {
     const x = t / dt;
