@@ -56,6 +56,8 @@ export async function runBrowserBench(log: (line: string) => void): Promise<Brow
   log('building the game and the baseline page');
   await buildGame(dist('game'));
   await buildBaseline(dist('baseline'), BASELINE_BASE);
+  // Read with the build, so that the folder and the loaded bytes are of the same files.
+  const assets = folderBytes(ASSETS);
   const mounts: Mount[] = [
     { prefix: BASELINE_BASE, dir: dist('baseline') },
     { prefix: '/', dir: dist('game') },
@@ -119,7 +121,7 @@ export async function runBrowserBench(log: (line: string) => void): Promise<Brow
       chromium: browser.version(),
       game: figures('game'),
       baseline: figures('baseline'),
-      assets: folderBytes(ASSETS),
+      assets,
     };
   } finally {
     await browser.close();
