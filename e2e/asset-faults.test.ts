@@ -1,17 +1,14 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import jpeg from 'jpeg-js';
-import type { Browser, Page, Route } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, nextFrames, openGame, screenshot, START_BUTTON_MIDDLE } from './game-page';
+import type { Page, Route } from 'playwright-core';
+import { beforeAll, describe, expect, inject, it } from 'vitest';
+import { useBrowser } from './shared-browser';
+import { nextFrames, openGame, screenshot, START_BUTTON_MIDDLE } from './game-page';
 import type { Picture } from './png';
 import { pictureMatch } from './pixels';
 
 const baseUrl = inject('baseUrl');
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
+const browser = useBrowser();
 
 const ASSETS = new URL('../assets/', import.meta.url);
 const assetBytes = (name: string): Buffer => readFileSync(new URL(encodeURIComponent(name), ASSETS));
@@ -37,7 +34,7 @@ interface BuiltAsset {
  * fetches, and the length of each sound as the browser decodes it.
  */
 async function builtAssets(): Promise<{ assets: BuiltAsset[]; soundSeconds: Map<string, number> }> {
-  const game = await openGame(browser, baseUrl, { context: NO_WORKER });
+  const game = await openGame(browser(), baseUrl, { context: NO_WORKER });
   const urls = await game.page.evaluate(() =>
     performance
       .getEntriesByType('resource')
@@ -122,7 +119,7 @@ async function playWithBrokenFile(
   soundSeconds: ReadonlyMap<string, number>,
 ): Promise<Outcome> {
   const scale = 1 / 4;
-  const game = await openGame(browser, baseUrl, {
+  const game = await openGame(browser(), baseUrl, {
     context: { ...NO_WORKER, viewport: { width: 640 * scale, height: 960 * scale } },
     initScript: listenForSoundStarts,
     prepare: (page: Page) => page.route((address) => address.href === asset.url, fault),
@@ -234,7 +231,7 @@ describe('a file that fails to load', () => {
       80,
     );
     const backgroundShare = async (brokenUrl: string | undefined): Promise<number> => {
-      const game = await openGame(browser, baseUrl, {
+      const game = await openGame(browser(), baseUrl, {
         context: NO_WORKER,
         prepare: (page) =>
           page.route((address) => address.href === brokenUrl, FAULTS.missing(brokenUrl ?? '')),

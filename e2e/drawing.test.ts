@@ -1,9 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import { useBrowser } from './shared-browser';
 import {
   instance,
   instances,
-  launchBrowser,
   nextFrames,
   openGame,
   screenshot,
@@ -15,11 +15,7 @@ import { assetPicture, boxOfColour, pictureMatch } from './pixels';
 import { loseAllLives } from './play';
 
 const baseUrl = inject('baseUrl');
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
+const browser = useBrowser();
 
 const FRUIT_PICTURES: Record<string, string> = {
   Shape1: 'grapes-removebg-preview.png',
@@ -36,7 +32,7 @@ async function freeze(page: Page): Promise<void> {
 
 describe('drawing', () => {
   it('draws the menu where its layout puts it', async () => {
-    const game = await openGame(browser, baseUrl);
+    const game = await openGame(browser(), baseUrl);
     const { page } = game;
     await freeze(page);
     const title = await instance(page, 'GameTitle');
@@ -52,7 +48,7 @@ describe('drawing', () => {
   });
 
   it('draws the level: monster, score text and hearts in place, the game-over overlay not yet', async () => {
-    const game = await openGame(browser, baseUrl);
+    const game = await openGame(browser(), baseUrl);
     const { page } = game;
     await startLevel(page);
     await freeze(page);
@@ -90,7 +86,7 @@ describe('drawing', () => {
   });
 
   it('turns the falling fruit clockwise about its centre, at its scale', async () => {
-    const game = await openGame(browser, baseUrl, { query: '?debug&seed=2' });
+    const game = await openGame(browser(), baseUrl, { query: '?debug&seed=2' });
     const { page } = game;
     await startLevel(page);
     await page.evaluate(() => {
@@ -124,7 +120,7 @@ describe('drawing', () => {
   });
 
   it('draws nothing for an animation without frames: no hearts once the last life is gone', async () => {
-    const game = await openGame(browser, baseUrl);
+    const game = await openGame(browser(), baseUrl);
     const { page } = game;
     await startLevel(page);
     await page.evaluate(() => window.game?.pause());
@@ -147,7 +143,7 @@ describe('drawing', () => {
   ])(
     'fits the game whole and centred into a $window.0 × $window.1 window at density $density',
     async ({ window: [width, height], density, canvas, backing }) => {
-      const game = await openGame(browser, baseUrl, {
+      const game = await openGame(browser(), baseUrl, {
         context: { viewport: { width, height }, deviceScaleFactor: density },
       });
       const { page } = game;
@@ -191,7 +187,7 @@ describe('drawing', () => {
   );
 
   it('refits when the window changes size', async () => {
-    const game = await openGame(browser, baseUrl);
+    const game = await openGame(browser(), baseUrl);
     const { page } = game;
     await page.setViewportSize({ width: 960, height: 480 });
     await page.waitForFunction(
@@ -206,7 +202,7 @@ describe('drawing', () => {
   });
 
   it('shows the picture again after the WebGL context is lost and restored', async () => {
-    const game = await openGame(browser, baseUrl);
+    const game = await openGame(browser(), baseUrl);
     const { page } = game;
     await startLevel(page);
     await freeze(page);

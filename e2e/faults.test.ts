@@ -1,14 +1,11 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { instance, launchBrowser, nextFrames, openGame, screenshot, startLevel } from './game-page';
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import { useBrowser } from './shared-browser';
+import { instance, nextFrames, openGame, screenshot, startLevel } from './game-page';
 import { assetPicture, pictureMatch, shareChanged, type Box } from './pixels';
 
 const baseUrl = inject('baseUrl');
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
+const browser = useBrowser();
 
 /** The game's own script, where the build has put the data files as object literals. */
 const MAIN_SCRIPT = /\/assets\/index-[^/]+\.js$/;
@@ -45,7 +42,7 @@ describe('a data file that does not fit its schema', () => {
     'stops start-up with a message on the page naming $file and $field',
     async ({ file, field, find, replace }) => {
       let edits = 0;
-      const game = await openGame(browser, baseUrl, {
+      const game = await openGame(browser(), baseUrl, {
         waitForStart: false,
         context: { serviceWorkers: 'block' },
         // The build of a broken copy, made cheaply: the served script with one value changed.
@@ -114,7 +111,7 @@ describe('no sound at all', () => {
       states: ['suspended'],
     },
   ])('plays silently when $name', async ({ initScript, states }) => {
-    const game = await openGame(browser, baseUrl, { initScript });
+    const game = await openGame(browser(), baseUrl, { initScript });
     const { page } = game;
     await startLevel(page);
     const from = (await instance(page, 'Monster')).x;
@@ -155,7 +152,7 @@ function switchContext(page: Page, lose: boolean): Promise<void> {
 
 describe('a lost WebGL context', () => {
   it('comes back on the running menu, and the level then draws pictures it had never drawn', async () => {
-    const game = await openGame(browser, baseUrl);
+    const game = await openGame(browser(), baseUrl);
     const { page } = game;
     // Below the title, which sways: the start button and the background stand still there.
     const still: Box = { left: 0, top: 520, right: 640, bottom: 960 };
@@ -195,7 +192,7 @@ function refuseCanvasContexts(refused: string): void {
 
 describe('no WebGL', () => {
   it('draws the game on a 2D canvas instead', async () => {
-    const game = await openGame(browser, baseUrl, {
+    const game = await openGame(browser(), baseUrl, {
       prepare: (page) => page.addInitScript(refuseCanvasContexts, 'webgl|webgpu'),
     });
     const { page } = game;
@@ -213,7 +210,7 @@ describe('no WebGL', () => {
   });
 
   it('says the game could not start when there is no way at all to draw', async () => {
-    const game = await openGame(browser, baseUrl, {
+    const game = await openGame(browser(), baseUrl, {
       waitForStart: false,
       prepare: (page) => page.addInitScript(refuseCanvasContexts, 'webgl|webgpu|2d|bitmaprenderer'),
     });

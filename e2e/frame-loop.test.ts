@@ -1,14 +1,10 @@
 import type { Page } from 'playwright-core';
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, openGame, START_BUTTON_MIDDLE } from './game-page';
+import { describe, expect, inject, it } from 'vitest';
+import { useBrowser } from './shared-browser';
+import { openGame, START_BUTTON_MIDDLE } from './game-page';
 
 const baseUrl = inject('baseUrl');
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
+const browser = useBrowser();
 
 interface Vsync {
   /** Runs the animation-frame callbacks of `intervals.length` screen refreshes, these many ms apart. */
@@ -37,7 +33,7 @@ const vsync = (page: Page, intervals: number[]): Promise<void> =>
 const levelFrames = (page: Page): Promise<number> => page.evaluate(() => window.game!.bannerRequests().count);
 
 async function openLevel(): Promise<{ page: Page; close(): Promise<void>; problems: string[] }> {
-  const game = await openGame(browser, baseUrl, { initScript: driveRefreshByHand, waitForStart: false });
+  const game = await openGame(browser(), baseUrl, { initScript: driveRefreshByHand, waitForStart: false });
   const { page } = game;
   // Polled by timer: this page's animation frames come only when the test says.
   await page.waitForFunction(() => window.game !== undefined, null, { polling: 50 });

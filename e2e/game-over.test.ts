@@ -1,16 +1,13 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import { useBrowser } from './shared-browser';
 import type { Picture } from './png';
-import { instance, instances, launchBrowser, openGame, screenshot, startLevel } from './game-page';
+import { instance, instances, openGame, screenshot, startLevel } from './game-page';
 import { advance, FRUITS, loseAllLives } from './play';
 import { assetPicture, pictureMatch, shareChanged, type Box } from './pixels';
 
 const baseUrl = inject('baseUrl');
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
+const browser = useBrowser();
 
 const MUSIC = 'Ludum Dare 32 - Track 1.wav';
 
@@ -67,7 +64,7 @@ async function expectOverlay(page: Page, playing: Picture): Promise<void> {
 
 describe('game over', () => {
   it('shows the overlay after three hits; its buttons answer the mouse and a finger', async () => {
-    const game = await openGame(browser, baseUrl, { context: { hasTouch: true } });
+    const game = await openGame(browser(), baseUrl, { context: { hasTouch: true } });
     const { page } = game;
     await startLevel(page);
     await page.evaluate(() => window.game!.pause());

@@ -1,20 +1,10 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import {
-  instance,
-  launchBrowser,
-  openGame,
-  START_BUTTON_MIDDLE,
-  startLevel,
-  waitForScene,
-} from './game-page';
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import { useBrowser } from './shared-browser';
+import { instance, openGame, START_BUTTON_MIDDLE, startLevel, waitForScene } from './game-page';
 
 const baseUrl = inject('baseUrl');
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
+const browser = useBrowser();
 
 const START_X = 192;
 
@@ -43,7 +33,7 @@ async function expectMonsterAtRest(page: Page): Promise<void> {
 
 describe('input', () => {
   it('moves the monster while an arrow key is held, and not while the window lacks the focus', async () => {
-    const game = await openGame(browser, baseUrl);
+    const game = await openGame(browser(), baseUrl);
     const { page } = game;
     await startLevel(page);
     await page.keyboard.down('ArrowRight');
@@ -72,7 +62,7 @@ describe('input', () => {
 
   it('steers the monster toward a mouse press, and a release outside the canvas ends it', async () => {
     // A wide window: the game stands in the middle, 160 px of black on each side.
-    const game = await openGame(browser, baseUrl, { context: { viewport: { width: 960, height: 960 } } });
+    const game = await openGame(browser(), baseUrl, { context: { viewport: { width: 960, height: 960 } } });
     const { page } = game;
     await page.mouse.click(160 + START_BUTTON_MIDDLE.x, START_BUTTON_MIDDLE.y);
     await waitForScene(page, 'Level 1');
@@ -95,7 +85,7 @@ describe('input', () => {
   });
 
   it('takes a finger as the pointer: a tap on the start button, then holding to steer', async () => {
-    const game = await openGame(browser, baseUrl, { context: { hasTouch: true } });
+    const game = await openGame(browser(), baseUrl, { context: { hasTouch: true } });
     const { page } = game;
     await page.touchscreen.tap(START_BUTTON_MIDDLE.x, START_BUTTON_MIDDLE.y);
     await waitForScene(page, 'Level 1');

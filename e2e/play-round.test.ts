@@ -1,15 +1,12 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { instance, instances, launchBrowser, openGame, screenshot, startLevel } from './game-page';
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import { useBrowser } from './shared-browser';
+import { instance, instances, openGame, screenshot, startLevel } from './game-page';
 import { FRUITS } from './play';
 import { boxOfColour, shareChanged, type Box } from './pixels';
 
 const baseUrl = inject('baseUrl');
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
+const browser = useBrowser();
 
 /** Around the score text, below the floor strip: nothing else is drawn there but the background. */
 const SCORE_AREA: Box = { left: 18, top: 905, right: 200, bottom: 950 };
@@ -42,7 +39,7 @@ async function freezeWithoutParticles(page: Page): Promise<void> {
 
 describe('a short round', () => {
   it('steers with keys and a held pointer, eats a falling fruit and shows the new score', async () => {
-    const game = await openGame(browser, baseUrl);
+    const game = await openGame(browser(), baseUrl);
     const { page } = game;
     await startLevel(page);
     const before = await screenshot(page);

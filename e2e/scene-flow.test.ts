@@ -1,14 +1,11 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, openGame, START_BUTTON_MIDDLE, waitForScene } from './game-page';
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import { useBrowser } from './shared-browser';
+import { openGame, START_BUTTON_MIDDLE, waitForScene } from './game-page';
 import { advance, loseAllLives } from './play';
 
 const baseUrl = inject('baseUrl');
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
+const browser = useBrowser();
 
 const MUSIC = 'Ludum Dare 32 - Track 1.wav';
 const TRY_AGAIN_MIDDLE = { x: 418 + 86, y: 437 + 40 };
@@ -57,7 +54,10 @@ const inLevel = `${MUSIC} on 0 at 9, looping`;
 
 describe('scene flow', () => {
   it('goes menu, level, try again, main menu, level with the music from the top in each scene', async () => {
-    const game = await openGame(browser, baseUrl, { context: { hasTouch: true }, initScript: listenToMusic });
+    const game = await openGame(browser(), baseUrl, {
+      context: { hasTouch: true },
+      initScript: listenToMusic,
+    });
     const { page } = game;
     expect(await musicByScene(page)).toEqual([[inMenu]]);
     // A key press in the menu wakes the sound, so that the menu's own music is heard before the level's.

@@ -1,14 +1,11 @@
-import type { Browser, CDPSession, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { CDPSession, Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import { useBrowser } from './shared-browser';
 import type { InstanceView } from '../src/platform/runtime/inspector';
-import { launchBrowser, openGame, START_BUTTON_MIDDLE } from './game-page';
+import { openGame, START_BUTTON_MIDDLE } from './game-page';
 
 const baseUrl = inject('baseUrl');
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
+const browser = useBrowser();
 
 const PLAY_SECONDS = 180;
 /** The warm-up lasts this long, and at least until the bot has left one game-over screen. */
@@ -178,7 +175,7 @@ describe('soak', () => {
   it(
     `plays for ${PLAY_SECONDS} s with the real keys and mouse, with no error and a steady heap`,
     async () => {
-      const game = await openGame(browser, baseUrl);
+      const game = await openGame(browser(), baseUrl);
       const { page } = game;
       const session = await page.context().newCDPSession(page);
       const bot = new Bot(page);

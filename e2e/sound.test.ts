@@ -1,19 +1,10 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import {
-  evaluateWithoutGesture,
-  launchBrowser,
-  openGame,
-  START_BUTTON_MIDDLE,
-  waitForScene,
-} from './game-page';
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import { useBrowser } from './shared-browser';
+import { evaluateWithoutGesture, openGame, START_BUTTON_MIDDLE, waitForScene } from './game-page';
 
 const baseUrl = inject('baseUrl');
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
+const browser = useBrowser();
 
 interface Started {
   readonly seconds: number;
@@ -92,7 +83,7 @@ describe('sound', () => {
     { gesture: 'a mouse click', give: (page: Page) => page.mouse.click(100, 100) },
     { gesture: 'a finger tap', give: (page: Page) => page.touchscreen.tap(100, 100), touch: true },
   ])('stays silent until $gesture, then plays the menu music alone', async ({ give, touch }) => {
-    const game = await openGame(browser, baseUrl, {
+    const game = await openGame(browser(), baseUrl, {
       initScript: listenToSound,
       context: { hasTouch: touch },
     });
@@ -121,7 +112,7 @@ describe('sound', () => {
   });
 
   it('suspends the sound while the page is hidden and resumes it when shown', async () => {
-    const game = await openGame(browser, baseUrl, { initScript: listenToSound });
+    const game = await openGame(browser(), baseUrl, { initScript: listenToSound });
     const { page } = game;
     await page.keyboard.press('ArrowLeft');
     await waitForStarts(page, 1);
@@ -140,7 +131,7 @@ describe('sound', () => {
   });
 
   it('stops the menu music when the level starts, which starts its blast and its own music', async () => {
-    const game = await openGame(browser, baseUrl, { initScript: listenToSound });
+    const game = await openGame(browser(), baseUrl, { initScript: listenToSound });
     const { page } = game;
     // The click that starts the level is also the gesture that unlocks the sound.
     await page.mouse.click(START_BUTTON_MIDDLE.x, START_BUTTON_MIDDLE.y);
@@ -178,7 +169,7 @@ describe('sound', () => {
       },
     ];
     for (const options of cases) {
-      const game = await openGame(browser, baseUrl, options);
+      const game = await openGame(browser(), baseUrl, options);
       const { page } = game;
       await page.keyboard.press('ArrowLeft');
       await page.mouse.click(START_BUTTON_MIDDLE.x, START_BUTTON_MIDDLE.y);

@@ -1,20 +1,16 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { instance, instances, launchBrowser, openGame, screenshot, waitForStart } from './game-page';
+import { describe, expect, inject, it } from 'vitest';
+import { useBrowser } from './shared-browser';
+import { instance, instances, openGame, screenshot, waitForStart } from './game-page';
 import { assetPicture, pictureMatch } from './pixels';
 
 const baseUrl = inject('baseUrl');
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
+const browser = useBrowser();
 
 const ASSET_FILE = /\/assets\/[^/]+\.(png|jpg|wav|mp3)$/;
 
 describe('start-up', () => {
   it('shows the splash and its progress while the files load, then the main menu', async () => {
-    const game = await openGame(browser, baseUrl, {
+    const game = await openGame(browser(), baseUrl, {
       waitForStart: false,
       initScript: () => {
         // Every value the progress bar takes, as it takes it.
@@ -50,7 +46,7 @@ describe('start-up', () => {
   });
 
   it('fetches every file once and starts without the missing 2048.png, with no errors', async () => {
-    const game = await openGame(browser, baseUrl);
+    const game = await openGame(browser(), baseUrl);
     const { page } = game;
     const requested = await page.evaluate(() =>
       performance
@@ -74,7 +70,7 @@ describe('start-up', () => {
   });
 
   it('passes over a file the server does not have and a file that does not decode', async () => {
-    const game = await openGame(browser, baseUrl, {
+    const game = await openGame(browser(), baseUrl, {
       prepare: async (page) => {
         await page.route(/btn-start-normal-[^/]+\.png$/, (route) => route.fulfill({ status: 404, body: '' }));
         await page.route(/Track%201-[^/]+\.wav$/, (route) =>

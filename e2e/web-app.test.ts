@@ -1,13 +1,10 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { instance, launchBrowser, nextFrames, openGame, startLevel, waitForStart } from './game-page';
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import { useBrowser } from './shared-browser';
+import { instance, nextFrames, openGame, startLevel, waitForStart } from './game-page';
 
 const baseUrl = inject('baseUrl');
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
+const browser = useBrowser();
 
 /** Waits until the service worker has installed, that is, until every precached file is stored. */
 function serviceWorkerReady(page: Page): Promise<string> {
@@ -28,7 +25,7 @@ const violations = (page: Page) =>
 
 describe('installable offline web app', () => {
   it('links a manifest made from the project configuration and registers its service worker', async () => {
-    const game = await openGame(browser, baseUrl);
+    const game = await openGame(browser(), baseUrl);
     const { page } = game;
     const href = await page.getAttribute('link[rel="manifest"]', 'href');
     expect(href).toBeTruthy();
@@ -43,7 +40,7 @@ describe('installable offline web app', () => {
   });
 
   it('starts and plays with the network off after one visit, every file coming from the cache', async () => {
-    const game = await openGame(browser, baseUrl);
+    const game = await openGame(browser(), baseUrl);
     const { context, page } = game;
     await serviceWorkerReady(page);
     const failed: string[] = [];
@@ -63,7 +60,7 @@ describe('installable offline web app', () => {
   });
 
   it('lets a new version wait for the next visit: nothing makes a worker skip waiting or claim the page', async () => {
-    // Playwright's hold on service workers stalls a worker update in the browser, so this reads the
+    // Playwright's hold on service workers stalls a worker update in the browser(), so this reads the
     // built worker and the page's scripts instead.
     const text = async (path: string) => (await fetch(new URL(path, baseUrl))).text();
     const worker = await text('sw.js');
@@ -80,7 +77,7 @@ describe('installable offline web app', () => {
 
   it('asks no other host for anything, from the first visit through a round', async () => {
     const requested: string[] = [];
-    const game = await openGame(browser, baseUrl, {
+    const game = await openGame(browser(), baseUrl, {
       prepare: async (page) => {
         page.context().on('request', (request) => requested.push(request.url()));
       },
@@ -104,7 +101,7 @@ describe('installable offline web app', () => {
 
 describe('page security policy', () => {
   it('runs the game without a single violation, and blocks inline script and eval', async () => {
-    const game = await openGame(browser, baseUrl, { initScript: recordViolations });
+    const game = await openGame(browser(), baseUrl, { initScript: recordViolations });
     const { page } = game;
     await startLevel(page);
     await nextFrames(page, 30);
