@@ -1,4 +1,5 @@
 import { inflateSync } from 'node:zlib';
+import { paeth } from '../tools/assets/encode/png';
 
 /** A decoded picture: RGBA bytes, row by row. */
 export interface Picture {
@@ -58,15 +59,6 @@ export function decodePng(bytes: Uint8Array): Picture {
     rgba[p * 4 + 3] = 255;
   }
   return { width, height, rgba };
-}
-
-function paeth(a: number, b: number, c: number): number {
-  const p = a + b - c;
-  const pa = Math.abs(p - a);
-  const pb = Math.abs(p - b);
-  const pc = Math.abs(p - c);
-  if (pa <= pb && pa <= pc) return a;
-  return pb <= pc ? b : c;
 }
 
 export function pixelAt(picture: Picture, x: number, y: number): [number, number, number, number] {

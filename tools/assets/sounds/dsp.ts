@@ -1,17 +1,6 @@
-// Tiny signal helpers for the synthesised sounds. Noise comes from a seeded generator so
-// every run writes the same samples.
-
-/** mulberry32: small, fast and good enough for audio noise. */
-export function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+// Tiny signal helpers for the synthesised sounds. Noise comes from the game's own seeded
+// generator so every run writes the same samples.
+export { seededRandom } from '../../../src/platform/runtime/random';
 
 /** One-pole low-pass; `cutoff` may change every sample (pass a function of time). */
 export class OnePole {
