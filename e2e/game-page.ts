@@ -22,11 +22,20 @@ export function chromiumPath(): string {
   throw new Error('No chromium on the PATH: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
 }
 
-export function launchBrowser(): Promise<Browser> {
+export interface LaunchOptions {
+  /**
+   * Composite in the GPU process through SwiftShader, as a phone's browser composites
+   * on its GPU. Without it Chromium composites in software and copies every WebGL
+   * frame back to the main thread, which costs more than the game itself.
+   */
+  readonly gpuCompositing?: boolean;
+}
+
+export function launchBrowser(options: LaunchOptions = {}): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     args: [
-      '--disable-gpu',
+      ...(options.gpuCompositing ? ['--use-angle=swiftshader', '--enable-unsafe-swiftshader'] : ['--disable-gpu']),
       '--disable-quic',
       '--no-first-run',
       '--disable-background-networking',

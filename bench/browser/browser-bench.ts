@@ -64,7 +64,7 @@ export async function runBrowserBench(log: (line: string) => void): Promise<Brow
   ];
   const plain = await serve(mounts);
   const gzip = await serve(mounts, { gzip: true });
-  const browser = await launchChromium();
+  const browser = await launchChromium({ gpuCompositing: true });
   try {
     const game: Target = {
       kind: 'game',
