@@ -1,17 +1,20 @@
-import { Container, Sprite } from 'pixi.js';
+import { Container, type Sprite } from 'pixi.js';
 import type { EmitterDefinition } from '../runtime/layout';
 import type { Instance } from '../runtime/instance';
 import type { DrawContext, InstanceView } from './instance-view';
+import type { ParticlePool } from './particle-pool';
 
 const WHITE: readonly number[] = [255, 255, 255];
 
 /**
  * The live particles of an emitter instance, each a copy of the particle
- * picture; the sprites are pooled so that a burst allocates only once.
+ * picture; the sprites come from the screen's pool and go back to it, so
+ * that a burst makes none.
  */
 export class EmitterView implements InstanceView {
   readonly display = new Container();
   private readonly pool: Sprite[] = [];
+  private particles: ParticlePool | undefined;
 
   constructor(private readonly object: EmitterDefinition) {}
 
@@ -25,7 +28,9 @@ export class EmitterView implements InstanceView {
     }
     container.visible = true;
     while (this.pool.length < particles.length) {
-      const sprite = new Sprite({ texture, anchor: 0.5 });
+      this.particles = context.particles;
+      const sprite = context.particles.take();
+      sprite.texture = texture;
       if (this.object.additive) sprite.blendMode = 'add';
       this.pool.push(sprite);
       container.addChild(sprite);
@@ -50,7 +55,9 @@ export class EmitterView implements InstanceView {
   }
 
   destroy(): void {
-    this.display.destroy({ children: true });
+    for (const sprite of this.pool) this.particles?.give(sprite);
+    this.pool.length = 0;
+    this.display.destroy();
   }
 }
 

@@ -1,13 +1,15 @@
 // The page forbids eval: this swaps in Pixi's shader and uniform code that does without it.
 import 'pixi.js/unsafe-eval';
-import { autoDetectRenderer, Container, Text, Ticker, type Renderer } from 'pixi.js';
+import { autoDetectRenderer, BitmapText, Container, Sprite, Ticker, type Renderer } from 'pixi.js';
 import type { TextDefinition } from '../runtime/layout';
 import type { Scene } from '../runtime/scene';
 import type { TextMeasurePort } from '../runtime/ports';
 import type { DrawContext } from './instance-view';
 import { SceneDrawing } from './scene-drawing';
 import { fitArea, toGameArea, type Area, type ScreenFit } from './screen-fit';
-import { PixiTextMeasure, pixiTextStyle } from './text-style';
+import { ParticlePool } from './particle-pool';
+import { TextFonts } from './text-fonts';
+import { PixiTextMeasure } from './text-style';
 import { createTextures } from './textures';
 
 export interface ScreenOptions {
@@ -22,10 +24,11 @@ export interface GameScreen {
   readonly canvas: HTMLCanvasElement;
   readonly text: TextMeasurePort;
   /**
-   * Measures and draws these texts once, off screen, so that their scenes'
-   * first frames find the font's metrics and the texts' pictures ready.
+   * Draws one frame off screen, while the splash shows, with these texts'
+   * glyph sheets, every particle sprite and as many sprites as a busy level,
+   * so that no frame of play meets a first upload or a batch that has to grow.
    */
-  prepareTexts(objects: readonly TextDefinition[]): void;
+  prepare(objects: readonly TextDefinition[]): void;
   draw(scene: Scene): void;
   /** A window point (CSS pixels) in game-area pixels. */
   toGameArea(clientX: number, clientY: number): [number, number];
@@ -40,6 +43,13 @@ export interface GameScreen {
  * pictures.
  */
 const TEXTURES_PER_BATCH = 1;
+
+/** Particle sprites made up front: every emitter of the level bursting at once, and a second round. */
+const PARTICLE_SPRITES = 80;
+/** Sprites in the warming frame: more than a busy level draws, particles included. */
+const WARMING_SPRITES = 400;
+/** Every character of the glyph sheets, so that the whole sheet is uploaded. */
+const ALL_CHARACTERS = Array.from({ length: 95 }, (_, i) => String.fromCharCode(32 + i)).join('');
 
 function capBatchTextures(renderer: Renderer): void {
   const { limits } = renderer;
@@ -88,10 +98,9 @@ export async function createGameScreen(options: ScreenOptions): Promise<GameScre
   const stage = new Container();
   const drawing = new SceneDrawing();
   stage.addChild(drawing.root);
-  const context = { textures, textResolution: 1 } satisfies DrawContext;
-  const text = new PixiTextMeasure();
-  // Prepared texts stay alive, out of the stage: their pictures stay cached for the scenes' own.
-  const prepared: Text[] = [];
+  const fonts = new TextFonts(1);
+  const context = { textures, fonts, particles: new ParticlePool(PARTICLE_SPRITES) } satisfies DrawContext;
+  const text = new PixiTextMeasure(fonts);
   let background = -1;
   let shown = false;
 
@@ -100,7 +109,7 @@ export async function createGameScreen(options: ScreenOptions): Promise<GameScre
     renderer.resize(fit.width, fit.height, resolution());
     placeCanvas(canvas, fit);
     drawing.root.scale.set(fit.scale);
-    context.textResolution = renderer.resolution * fit.scale;
+    fonts.resolution = renderer.resolution * fit.scale;
   };
   refit();
   window.addEventListener('resize', refit);
@@ -110,18 +119,25 @@ export async function createGameScreen(options: ScreenOptions): Promise<GameScre
   return {
     canvas,
     text,
-    prepareTexts(objects) {
+    prepare(objects) {
       const held = new Container();
       for (const object of objects) {
         text.measure(object.text, object);
-        const view = new Text({ text: object.text, style: pixiTextStyle(object) });
-        view.resolution = context.textResolution;
-        held.addChild(view);
-        prepared.push(view);
+        held.addChild(new BitmapText({ text: ALL_CHARACTERS, style: fonts.styleFor(object) }));
+      }
+      const pictures = [...textures.values()];
+      const particles: Sprite[] = [];
+      for (let i = 0; i < WARMING_SPRITES && pictures.length > 0; i++) {
+        const sprite = i < PARTICLE_SPRITES ? context.particles.take() : new Sprite();
+        if (i < PARTICLE_SPRITES) particles.push(sprite);
+        sprite.texture = pictures[i % pictures.length];
+        held.addChild(sprite);
       }
       stage.addChild(held);
       renderer.render(stage);
       stage.removeChild(held);
+      for (const sprite of particles) context.particles.give(sprite);
+      held.destroy({ children: true });
     },
     draw(scene: Scene): void {
       const [red, green, blue] = scene.definition.layout.background;

@@ -1,11 +1,14 @@
 import type { Container, Texture } from 'pixi.js';
 import type { Instance } from '../runtime/instance';
+import type { ParticlePool } from './particle-pool';
+import type { TextFonts } from './text-fonts';
 
 /** What every view needs from the screen it is drawn on. */
 export interface DrawContext {
   readonly textures: ReadonlyMap<string, Texture>;
-  /** Device pixels per game-area pixel, so texts are rasterised as sharp as they are shown. */
-  readonly textResolution: number;
+  /** The glyph sheets that texts are drawn from, as sharp as they are shown. */
+  readonly fonts: TextFonts;
+  readonly particles: ParticlePool;
 }
 
 /** The Pixi display object of one instance, kept and updated for as long as the instance lives. */

@@ -1,11 +1,12 @@
-import { CanvasTextMetrics, TextStyle } from 'pixi.js';
+import { TextStyle } from 'pixi.js';
 import type { PictureSize, TextMeasurePort, TextStyle as GameTextStyle } from '../runtime/ports';
+import type { TextFonts } from './text-fonts';
 
-interface StyleOptions extends GameTextStyle {
+export interface StyleOptions extends GameTextStyle {
   readonly colour?: readonly [number, number, number];
 }
 
-/** The same Pixi style for measuring and for drawing, so a text's size is what is drawn. */
+/** A game text style as a Pixi canvas-text style. */
 export function pixiTextStyle(style: StyleOptions): TextStyle {
   const [red, green, blue] = style.colour ?? [255, 255, 255];
   return new TextStyle({
@@ -19,23 +20,17 @@ export function pixiTextStyle(style: StyleOptions): TextStyle {
 
 const CACHE_LIMIT = 256;
 
-/** Text sizes from the browser's own font metrics, remembered per text and style. */
+/** Text sizes as the screen's bitmap texts lay them out, so a text's size is what is drawn; remembered per text and style. */
 export class PixiTextMeasure implements TextMeasurePort {
-  private readonly styles = new Map<string, TextStyle>();
   private readonly sizes = new Map<string, PictureSize>();
 
+  constructor(private readonly fonts: TextFonts) {}
+
   measure(text: string, style: GameTextStyle): PictureSize {
-    const styleKey = `${style.size}|${style.bold ? 'b' : ''}${style.italic ? 'i' : ''}`;
-    const key = `${styleKey}|${text}`;
+    const key = `${style.size}|${style.bold ? 'b' : ''}${style.italic ? 'i' : ''}|${text}`;
     const known = this.sizes.get(key);
     if (known) return known;
-    let pixiStyle = this.styles.get(styleKey);
-    if (!pixiStyle) {
-      pixiStyle = pixiTextStyle(style);
-      this.styles.set(styleKey, pixiStyle);
-    }
-    const metrics = CanvasTextMetrics.measureText(text, pixiStyle);
-    const size = { width: metrics.width, height: metrics.height };
+    const size = this.fonts.measure(text, style);
     // A score text changes often: keep the cache from growing without bound.
     if (this.sizes.size >= CACHE_LIMIT) this.sizes.clear();
     this.sizes.set(key, size);

@@ -1,16 +1,13 @@
-import { Text } from 'pixi.js';
+import { BitmapText } from 'pixi.js';
 import type { TextDefinition } from '../runtime/layout';
 import type { Instance } from '../runtime/instance';
 import type { DrawContext, InstanceView } from './instance-view';
-import { pixiTextStyle } from './text-style';
 
-/** A text instance, drawn from its top-left corner in its object's style. */
+/** A text instance, drawn from its top-left corner in its object's style, from the style's glyph sheet. */
 export class TextView implements InstanceView {
-  readonly display: Text;
+  readonly display = new BitmapText({ text: '' });
 
-  constructor(object: TextDefinition) {
-    this.display = new Text({ text: '', style: pixiTextStyle(object), anchor: 0.5 });
-  }
+  constructor(private readonly object: TextDefinition) {}
 
   update(instance: Instance, context: DrawContext): void {
     const text = this.display;
@@ -19,11 +16,14 @@ export class TextView implements InstanceView {
       return;
     }
     text.visible = true;
+    // A new resolution (the window was resized) has a sheet of its own.
+    const style = context.fonts.styleFor(this.object);
+    if (text.style !== style) text.style = style;
     if (text.text !== instance.text) text.text = instance.text;
-    if (text.resolution !== context.textResolution) text.resolution = context.textResolution;
     const own = instance.pictureSize;
     text.scale.set(own.width ? instance.width / own.width : 1, own.height ? instance.height / own.height : 1);
-    // Anchored at its centre so that an angle turns it in place; unturned, its corner is at (x, y).
+    // Turned about its centre, so that an angle turns it in place; unturned, its corner is at (x, y).
+    text.pivot.set(own.width / 2, own.height / 2);
     text.position.set(instance.centreX, instance.centreY);
     text.angle = instance.angle;
   }

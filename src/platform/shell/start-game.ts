@@ -88,7 +88,7 @@ async function startUp(options: PageOptions): Promise<WiredGame> {
     ads: createAdsPort({ testDeviceIds: projectConfig.ads.testDeviceIds }),
     random: seededRandom(options.seed ?? crypto.getRandomValues(new Uint32Array(1))[0]),
   });
-  screen.prepareTexts(textObjects(wired));
+  screen.prepare(textObjects(wired));
   attachBrowserInput(input, screen);
   attachAudioLifecycle(audio);
 

@@ -1,0 +1,46 @@
+import { BitmapFont, BitmapFontManager, Cache, TextStyle } from 'pixi.js';
+import type { PictureSize, TextStyle as GameTextStyle } from '../runtime/ports';
+import { pixiTextStyle, type StyleOptions } from './text-style';
+
+/** Every character a text of this game can show: printable ASCII. */
+const CHARACTERS: string[][] = [[' ', '~']];
+
+/**
+ * One glyph sheet per text size, weight, slant and resolution, drawn once: a
+ * text that changes (a score) then only lays out glyphs, where a canvas text
+ * would redraw its whole picture and upload it again. The sheet is white and
+ * each text tints it, so measuring and every colour share one sheet.
+ */
+export class TextFonts {
+  private readonly styles = new Map<string, TextStyle>();
+
+  /** Device pixels per game-area pixel that new sheets are drawn at. */
+  constructor(public resolution: number) {}
+
+  /** The style a bitmap text of this game style is drawn in; its sheet is drawn now if it is not yet. */
+  styleFor(style: StyleOptions): TextStyle {
+    const [red, green, blue] = style.colour ?? [255, 255, 255];
+    const font = `game-text-${style.size}${style.bold ? 'b' : ''}${style.italic ? 'i' : ''}@${this.resolution}`;
+    const key = `${font}|${red},${green},${blue}`;
+    let bitmapStyle = this.styles.get(key);
+    if (!bitmapStyle) {
+      if (!Cache.has(`${font}-bitmap`)) {
+        const white = pixiTextStyle({ size: style.size, bold: style.bold, italic: style.italic });
+        BitmapFont.install({ name: font, style: white, chars: CHARACTERS, resolution: this.resolution });
+      }
+      bitmapStyle = new TextStyle({
+        fontFamily: font,
+        fontSize: style.size,
+        fill: (red << 16) | (green << 8) | blue,
+      });
+      this.styles.set(key, bitmapStyle);
+    }
+    return bitmapStyle;
+  }
+
+  /** The size of a text as a bitmap text lays it out: the box that is drawn. */
+  measure(text: string, style: GameTextStyle): PictureSize {
+    const layout = BitmapFontManager.measureText(text, this.styleFor(style));
+    return { width: layout.width * layout.scale, height: layout.height * layout.scale };
+  }
+}
