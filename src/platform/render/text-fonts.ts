@@ -26,7 +26,15 @@ export class TextFonts {
     if (!bitmapStyle) {
       if (!Cache.has(`${font}-bitmap`)) {
         const white = pixiTextStyle({ size: style.size, bold: style.bold, italic: style.italic });
-        BitmapFont.install({ name: font, style: white, chars: CHARACTERS, resolution: this.resolution });
+        // Kerning pairs would measure every pair of the 95 characters: most of the sheet's cost, for
+        // a shift of a pixel or so here and there. Measuring and drawing both go without them.
+        BitmapFont.install({
+          name: font,
+          style: white,
+          chars: CHARACTERS,
+          resolution: this.resolution,
+          skipKerning: true,
+        });
       }
       bitmapStyle = new TextStyle({
         fontFamily: font,
