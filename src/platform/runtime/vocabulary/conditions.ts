@@ -56,7 +56,10 @@ export function collides(first: Objects, second: Objects): Condition {
       return false;
     }
     const otherBoxes = others.map((instance) => instance.hitBox);
-    const otherHit: boolean[] = new Array<boolean>(others.length).fill(false);
+    // Which of the other side were hit: a bit mask for the usual handful, a list beyond that.
+    const otherHit = others.length > 31 ? new Array<boolean>(others.length).fill(false) : undefined;
+    let hitMask = 0;
+    let otherHits = 0;
     let any = false;
     for (const name of firstNames) {
       const picked = context.picked(name);
@@ -65,10 +68,12 @@ export function collides(first: Objects, second: Objects): Condition {
         const box = instance.hitBox;
         let hit = false;
         for (let j = 0; j < others.length; j++) {
-          if (others[j] !== instance && boxesCollide(box, otherBoxes[j])) {
-            hit = true;
-            otherHit[j] = true;
-          }
+          if (others[j] === instance || !boxesCollide(box, otherBoxes[j])) continue;
+          hit = true;
+          const already = otherHit ? otherHit[j] : (hitMask >>> j) & 1;
+          if (!already) otherHits++;
+          if (otherHit) otherHit[j] = true;
+          else hitMask |= 1 << j;
         }
         if (hit) (kept ??= []).push(instance);
       }
@@ -77,9 +82,14 @@ export function collides(first: Objects, second: Objects): Condition {
     }
     let j = 0;
     secondNames.forEach((name, n) => {
+      const list = secondLists[n];
+      if (otherHits === 0) return narrowTo(context, name, list, NONE);
       const kept: Instance[] = [];
-      for (const instance of secondLists[n]) if (otherHit[j++]) kept.push(instance);
-      narrowTo(context, name, secondLists[n], kept);
+      for (const instance of list) {
+        if (otherHit ? otherHit[j] : (hitMask >>> j) & 1) kept.push(instance);
+        j++;
+      }
+      narrowTo(context, name, list, kept);
     });
     return any;
   };
