@@ -50,6 +50,11 @@ export class Game {
     return this.options.settings;
   }
 
+  /** The layouts of every scene, as they were checked when loaded. */
+  get layouts(): Layout[] {
+    return Object.values(this.definitions).map((definition) => definition.layout);
+  }
+
   /** The frame seconds of the last frame. */
   get frameSeconds(): number {
     return this.lastFrameSeconds;

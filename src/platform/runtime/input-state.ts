@@ -53,10 +53,6 @@ export class InputState implements InputPort {
     this.focused = true;
   }
 
-  get hasFocus(): boolean {
-    return this.focused;
-  }
-
   poll(): InputSnapshot {
     if (!this.focused) return { ...NOTHING_HELD, pointerX: this.pointer[0], pointerY: this.pointer[1] };
     const keys = new Set(this.keys);

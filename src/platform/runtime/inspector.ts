@@ -39,7 +39,7 @@ export class GameInspector {
 
   instances(objectName?: string): InstanceView[] {
     const scene = this.game.scene;
-    const all = objectName === undefined ? [...scene.allInstances()] : [...scene.live(objectName)];
+    const all = objectName === undefined ? scene.allInstances() : scene.live(objectName);
     return all.map((instance) => ({
       object: instance.objectName,
       x: instance.x,

@@ -82,7 +82,9 @@ export class RuleContext {
 }
 
 export function runRules(rules: readonly Rule[], frame: FrameState): void {
-  for (const rule of rules) runRule(rule, new RuleContext(frame));
+  // Every rule starts from a copy of this empty context, so one serves them all.
+  const root = new RuleContext(frame);
+  for (const rule of rules) runRule(rule, root);
 }
 
 function runRule(rule: Rule, parent: RuleContext): void {
@@ -92,7 +94,7 @@ function runRule(rule: Rule, parent: RuleContext): void {
   }
   // Over the instances that exist when the rule starts.
   const objects = rule.forEach;
-  const visits = parent.pickedOf(objects).slice();
+  const visits = parent.pickedOf(objects);
   for (const visited of visits) {
     if (visited.deleted) continue;
     const turn = new RuleContext(parent.frame, parent);

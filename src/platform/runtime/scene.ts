@@ -61,14 +61,6 @@ export class Scene {
     for (const placed of layout.instances) this.place(placed);
   }
 
-  get objectNames(): IterableIterator<string> {
-    return this.objects.keys();
-  }
-
-  objectDefinition(name: string): ObjectDefinition | undefined {
-    return this.objects.get(name);
-  }
-
   /** The live instances of an object, in creation order; empty for an unknown name. */
   live(objectName: string): readonly Instance[] {
     return this.instancesByObject.get(objectName)?.live() ?? [];

@@ -1,5 +1,4 @@
-import { createGame, pictureNames, type WiredGame } from '../../create-game';
-import { LAYOUT_FILES, layoutData, loadLayout, type SceneName } from '../../scenes';
+import { createGame, type WiredGame } from '../../create-game';
 import type { TextDefinition } from '../runtime/layout';
 import { createAdsPort } from '../ads/create-ads-port';
 import { projectConfig, resources } from '../../config/project-config';
@@ -111,10 +110,9 @@ async function startUp(options: PageOptions): Promise<WiredGame> {
   return wired;
 }
 
-/** The text objects of every scene, as their layouts give them. */
-function textObjects({ behaviours }: WiredGame): TextDefinition[] {
-  const checks = { behaviours, pictures: pictureNames() };
-  return (Object.keys(LAYOUT_FILES) as SceneName[]).flatMap((name) =>
-    loadLayout(name, layoutData[name], checks).objects.filter((object) => object.kind === 'text'),
+/** The text objects of every scene, from the layouts the game has already checked. */
+function textObjects({ game }: WiredGame): TextDefinition[] {
+  return game.layouts.flatMap((layout) =>
+    layout.objects.filter((object): object is TextDefinition => object.kind === 'text'),
   );
 }
