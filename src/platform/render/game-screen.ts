@@ -1,6 +1,16 @@
 // The page forbids eval: this swaps in Pixi's shader and uniform code that does without it.
 import 'pixi.js/unsafe-eval';
-import { autoDetectRenderer, BitmapText, Container, Sprite, Ticker, type Renderer } from 'pixi.js';
+import {
+  autoDetectRenderer,
+  BitmapText,
+  Container,
+  isWebGLSupported,
+  Sprite,
+  Ticker,
+  WebGLRenderer,
+  type AutoDetectOptions,
+  type Renderer,
+} from 'pixi.js';
 import type { TextDefinition } from '../runtime/layout';
 import type { Scene } from '../runtime/scene';
 import type { TextMeasurePort } from '../runtime/ports';
@@ -61,11 +71,22 @@ function resolution(): number {
   return Math.min(window.devicePixelRatio || 1, 2);
 }
 
+/**
+ * WebGL's renderer is part of this module, so it is ready as soon as the pictures are: asking Pixi to
+ * pick one would fetch its code only then, one more round trip before the first frame on a slow link.
+ * A browser without WebGL fetches the 2D canvas renderer instead.
+ */
+async function createRenderer(options: Partial<AutoDetectOptions>): Promise<Renderer> {
+  if (!isWebGLSupported()) return autoDetectRenderer({ ...options, preference: 'canvas' });
+  const renderer = new WebGLRenderer();
+  await renderer.init(options);
+  return renderer;
+}
+
 export async function createGameScreen(options: ScreenOptions): Promise<GameScreen> {
   const { host, area } = options;
   let fit = fitArea(area, window.innerWidth, window.innerHeight);
-  const renderer: Renderer = await autoDetectRenderer({
-    preference: 'webgl',
+  const renderer = await createRenderer({
     width: fit.width,
     height: fit.height,
     resolution: resolution(),
