@@ -1,32 +1,92 @@
-// The sounds must decode everywhere (plain 16-bit PCM WAV, MP3 with real frames), never
+// The sounds must decode everywhere (8-bit mu-law WAV, MP3 with real frames), never
 // clip, be audible, and the music must loop without a click at its seam.
 import { readFileSync, statSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { peak, readWav } from './helpers/wav';
+import { encodeWav, muLaw } from '../../tools/assets/encode/wav';
+import { muLawToInt16, peak, readWav } from './helpers/wav';
 
 const ASSET_DIR = fileURLToPath(new URL('../../assets/', import.meta.url));
 const MUSIC = 'Ludum Dare 32 - Track 1.wav';
 const read = (name: string): Buffer => readFileSync(ASSET_DIR + name);
+
+/** The header of a mono mu-law WAV at `rate`: fmt with cbSize, fact, then data. */
+const muLawHeader = (rate: number) => ({
+  format: 7,
+  channels: 1,
+  sampleRate: rate,
+  byteRate: rate,
+  blockAlign: 1,
+  bitsPerSample: 8,
+  fmtBytes: 18,
+  cbSize: 0,
+  chunks: ['fmt ', 'fact', 'data'],
+});
 
 describe('WAV sounds', () => {
   it.each([
     { name: 'killed.wav', rate: 16000, min: 0.5, max: 0.8 },
     { name: 'monster.wav', rate: 16000, min: 0.6, max: 1.0 },
     { name: MUSIC, rate: 12000, min: 12, max: 13 },
-  ])('$name: 16-bit PCM mono at $rate Hz, $min–$max s, loud but never clipping', ({ name, rate, min, max }) => {
-    const wav = readWav(read(name));
-    expect({ format: wav.format, channels: wav.channels, sampleRate: wav.sampleRate, bits: wav.bitsPerSample }).toEqual({
-      format: 1,
-      channels: 1,
-      sampleRate: rate,
-      bits: 16,
-    });
-    const seconds = wav.samples.length / wav.sampleRate;
+  ])('$name: 8-bit mu-law mono at $rate Hz, $min–$max s, loud but never clipping', ({ name, rate, min, max }) => {
+    const { samples, factSamples, ...header } = readWav(read(name));
+    expect(header).toEqual(muLawHeader(rate));
+    expect(factSamples).toBe(samples.length);
+    const seconds = samples.length / rate;
     expect(seconds).toBeGreaterThanOrEqual(min);
     expect(seconds).toBeLessThanOrEqual(max);
-    expect(peak(wav.samples)).toBeLessThan(0.95);
-    expect(peak(wav.samples)).toBeGreaterThan(0.3);
+    expect(peak(samples)).toBeLessThan(0.95);
+    expect(peak(samples)).toBeGreaterThan(0.3);
+  });
+});
+
+describe('mu-law coding', () => {
+  const INT16 = Array.from({ length: 65536 }, (_, i) => i - 32768);
+
+  it.each([
+    [0, 0xff],
+    [3, 0xff],
+    [4, 0xfe],
+    [-1, 0x7f],
+    [100, 0xf2],
+    [-100, 0x72],
+    [123, 0xf0], // last step of the first segment
+    [124, 0xef], // first step of the second
+    [1000, 0xce],
+    [-1000, 0x4e],
+    [10000, 0x9c],
+    [32635, 0x80],
+    [32767, 0x80], // clipped
+    [-32768, 0x00],
+  ])('codes %i as 0x%s', (value, byte) => {
+    expect(muLaw(value).toString(16)).toBe(byte.toString(16));
+  });
+
+  it('comes back within half a step: about 3 % of the value, never more than the clip', () => {
+    const misses = INT16.filter((value) => {
+      const error = Math.abs(muLawToInt16(muLaw(value)) - value);
+      const magnitude = Math.abs(value);
+      const bound = magnitude <= 32635 ? (magnitude + 0x84) / 32 : magnitude - 32124;
+      return error > bound;
+    });
+    expect(misses).toEqual([]);
+  });
+
+  it('keeps the order of the values, and every byte but negative zero codes back to itself', () => {
+    const decoded = INT16.map((value) => muLawToInt16(muLaw(value)));
+    expect(decoded.findIndex((v, i) => i > 0 && v < decoded[i - 1])).toBe(-1);
+    const bytes = Array.from({ length: 256 }, (_, byte) => byte).filter((byte) => byte !== 0x7f);
+    expect(bytes.filter((byte) => muLaw(muLawToInt16(byte)) !== byte)).toEqual([]);
+  });
+
+  it('writes a valid file for an odd sample count, saturating out-of-range samples instead of wrapping', () => {
+    const file = encodeWav(Float32Array.of(0, 0.5, -0.5, 1.5, -1.5), 8000);
+    expect(file.length % 2).toBe(0); // the pad byte after the odd data chunk
+    const { samples, factSamples, ...header } = readWav(file);
+    expect(header).toEqual(muLawHeader(8000));
+    expect(factSamples).toBe(5);
+    const full = 32124 / 32768; // the loudest mu-law step
+    expect(Array.from(samples)).toEqual([0, expect.closeTo(0.5, 1), expect.closeTo(-0.5, 1), full, -full]);
   });
 });
 
