@@ -39,6 +39,34 @@ describe('installable offline web app', () => {
     await game.close();
   });
 
+  it('registers its worker only once the first frame is drawn, so that the worker downloads nothing while the game loads', async () => {
+    let release = (): void => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let musicAsked = (): void => {};
+    const musicRequested = new Promise<void>((resolve) => (musicAsked = resolve));
+    const game = await openGame(browser(), baseUrl, {
+      waitForStart: false,
+      prepare: (page) =>
+        page.route(/Track%201/, async (route) => {
+          musicAsked();
+          await held;
+          await route.continue();
+        }),
+    });
+    const { page } = game;
+    await musicRequested;
+    // The page has loaded (its scripts ran, the music is still on its way): the moment a worker used to register.
+    await page.waitForLoadState('load');
+    expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistration()) === undefined)).toBe(
+      true,
+    );
+    release();
+    await waitForStart(page);
+    expect(await serviceWorkerReady(page)).toBe(`${baseUrl}sw.js`);
+    expect(game.problems).toEqual([]);
+    await game.close();
+  });
+
   it('starts and plays with the network off after one visit, every file coming from the cache', async () => {
     const game = await openGame(browser(), baseUrl);
     const { context, page } = game;
@@ -71,7 +99,7 @@ describe('installable offline web app', () => {
     expect(worker.replace(onRequest, '')).not.toMatch(/skipWaiting|clientsClaim/);
     // ...and nothing on the page sends that message.
     const scripts = [...worker.matchAll(/url:"([^"]+\.js)"/g)].map((match) => match[1]);
-    expect(scripts).toContain('registerSW.js');
+    expect(scripts.some((script) => /^assets\/index-.+\.js$/.test(script))).toBe(true);
     for (const script of scripts) expect(await text(script), script).not.toContain('SKIP_WAITING');
   });
 

@@ -72,8 +72,8 @@ export function offlineApp(root: string): PluginOption[] {
       mode: 'production',
       // 'prompt' leaves out skipWaiting and clientsClaim; the game asks nobody, so the new worker waits.
       registerType: 'prompt',
-      // A script file of its own: the page's policy allows no inline script.
-      injectRegister: 'script',
+      // The game registers the worker itself, once its first frame is drawn (src/platform/shell/offline-worker.ts).
+      injectRegister: false,
       manifest: appManifest(projectConfig, iconSizes),
       includeManifestIcons: false,
       workbox: {

@@ -15,6 +15,7 @@ import { FixedPictures } from '../runtime/recording-ports';
 import { assetUrls } from './asset-urls';
 import { startFrameLoop } from './frame-loop';
 import { loadResources } from './load-resources';
+import { registerOfflineWorker } from './offline-worker';
 import { Splash } from './splash';
 import { showStartUpError, stopWatchingModuleErrors } from './start-up-error';
 
@@ -98,6 +99,7 @@ async function startUp(options: PageOptions): Promise<WiredGame> {
     if (splashShown) {
       splash.remove();
       splashShown = false;
+      registerOfflineWorker();
     }
   };
   const inspector = options.debug ? new GameInspector(game, wired.audio, wired.ads, draw) : undefined;
