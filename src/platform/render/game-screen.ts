@@ -40,6 +40,8 @@ export interface GameScreen {
    */
   prepare(objects: readonly TextDefinition[]): void;
   draw(scene: Scene): void;
+  /** Draws a scene while the canvas is still hidden, e.g. a rehearsal's. */
+  drawUnseen(scene: Scene): void;
   /** A window point (CSS pixels) in game-area pixels. */
   toGameArea(clientX: number, clientY: number): [number, number];
 }
@@ -137,6 +139,17 @@ export async function createGameScreen(options: ScreenOptions): Promise<GameScre
   window.addEventListener('orientationchange', refit);
   screen.orientation?.addEventListener?.('change', refit);
 
+  const render = (scene: Scene): void => {
+    const [red, green, blue] = scene.definition.layout.background;
+    const colour = (red << 16) | (green << 8) | blue;
+    if (colour !== background) {
+      background = colour;
+      renderer.background.color = colour;
+    }
+    drawing.draw(scene, context);
+    renderer.render(stage);
+  };
+
   return {
     canvas,
     text,
@@ -160,15 +173,9 @@ export async function createGameScreen(options: ScreenOptions): Promise<GameScre
       for (const sprite of particles) context.particles.give(sprite);
       held.destroy({ children: true });
     },
+    drawUnseen: render,
     draw(scene: Scene): void {
-      const [red, green, blue] = scene.definition.layout.background;
-      const colour = (red << 16) | (green << 8) | blue;
-      if (colour !== background) {
-        background = colour;
-        renderer.background.color = colour;
-      }
-      drawing.draw(scene, context);
-      renderer.render(stage);
+      render(scene);
       if (!shown) {
         shown = true;
         canvas.style.visibility = 'visible';

@@ -1,4 +1,5 @@
 import { createGame, type WiredGame } from '../../create-game';
+import { rehearse } from '../../rehearsal';
 import type { TextDefinition } from '../runtime/layout';
 import { createAdsPort } from '../ads/create-ads-port';
 import { projectConfig, resources } from '../../config/project-config';
@@ -78,6 +79,8 @@ async function startUp(options: PageOptions): Promise<WiredGame> {
   const sizes = new Map<string, PictureSize>();
   for (const [name, bitmap] of loaded.pictures)
     sizes.set(name, { width: bitmap.width, height: bitmap.height });
+  // Before the real game: the rehearsal's scenes are drawn on the canvas the player has not yet seen.
+  rehearse({ pictures: new FixedPictures(sizes), text: screen.text, draw: (scene) => screen.drawUnseen(scene) });
   const input = new InputState();
   const audio = new WebAudioPort(loaded.sounds, audioContext());
   const wired = createGame({
