@@ -21,8 +21,12 @@ const BASELINE_BASE = '/baseline/';
 export interface PageFigures {
   readonly bytes: PageBytes;
   readonly firstFrameLocal: FirstFrameTimes;
+  /** From the compressing host, as the page would be served in earnest. */
   readonly firstFrameSlow: FirstFrameTimes;
-  readonly firstFrameSlowGzip: FirstFrameTimes;
+  /** From a host that compresses nothing. */
+  readonly firstFrameSlowUncompressed: FirstFrameTimes;
+  /** What the compressing host sent. */
+  readonly bytesFromHost: PageBytes;
   readonly frames: FrameIntervals;
 }
 
@@ -49,7 +53,8 @@ async function alternate(
 
 /**
  * Builds the game and the bare PixiJS page into the bench's own folders, serves
- * both from one server (and the same files again from a gzip one), and measures
+ * both from one server that compresses nothing and from one that compresses as a
+ * static host does (the build's precompressed copies, else gzip), and measures
  * each page in the same way, one page at a time, the two pages taking turns.
  */
 export async function runBrowserBench(log: (line: string) => void): Promise<BrowserResults> {
@@ -63,7 +68,8 @@ export async function runBrowserBench(log: (line: string) => void): Promise<Brow
     { prefix: '/', dir: dist('game') },
   ];
   const plain = await serve(mounts);
-  const gzip = await serve(mounts, { gzip: true });
+  const host = await serve(mounts, { compress: true });
+  const fromHost = (target: Target): Target => ({ ...target, url: target.url.replace(plain.origin, host.origin) });
   const browser = await launchChromium({ gpuCompositing: true });
   try {
     const game: Target = {
@@ -87,14 +93,18 @@ export async function runBrowserBench(log: (line: string) => void): Promise<Brow
       game: await measureBytes(browser, game, startRound),
       baseline: await measureBytes(browser, baseline),
     };
+    const bytesFromHost = {
+      game: await measureBytes(browser, fromHost(game), startRound),
+      baseline: await measureBytes(browser, fromHost(baseline)),
+    };
     log('first drawn frame on localhost');
     const local = await alternate(targets, LOCAL_RUNS, (runs, target) => runs.visit(browser, target, {}));
     log('first drawn frame on the slow link');
     const slow = await alternate(targets, SLOW_RUNS, (runs, target) =>
-      runs.visit(browser, target, { slowLink: true }),
+      runs.visit(browser, fromHost(target), { slowLink: true }),
     );
-    const slowGzip = await alternate(targets, 1, (runs, target) =>
-      runs.visit(browser, target, { slowLink: true, url: target.url.replace(plain.origin, gzip.origin) }),
+    const slowUncompressed = await alternate(targets, 1, (runs, target) =>
+      runs.visit(browser, target, { slowLink: true }),
     );
     const sessions: Pair<PlaySession[]> = { game: [], baseline: [] };
     for (let visit = 0; visit < PLAY_VISITS; visit++) {
@@ -114,7 +124,8 @@ export async function runBrowserBench(log: (line: string) => void): Promise<Brow
       bytes: bytes[kind],
       firstFrameLocal: local[kind],
       firstFrameSlow: slow[kind],
-      firstFrameSlowGzip: slowGzip[kind],
+      firstFrameSlowUncompressed: slowUncompressed[kind],
+      bytesFromHost: bytesFromHost[kind],
       frames: poolSessions(sessions[kind]),
     });
     return {
@@ -126,7 +137,7 @@ export async function runBrowserBench(log: (line: string) => void): Promise<Brow
   } finally {
     await browser.close();
     await plain.close();
-    await gzip.close();
+    await host.close();
   }
 }
 
@@ -137,7 +148,7 @@ export function browserNotes({ game, baseline }: BrowserResults): string[] {
     ['game', game],
     ['baseline', baseline],
   ] as const) {
-    const visits = [page.firstFrameLocal, page.firstFrameSlow, page.firstFrameSlowGzip];
+    const visits = [page.firstFrameLocal, page.firstFrameSlow, page.firstFrameSlowUncompressed];
     const failed = visits.reduce((sum, visit) => sum + visit.failures.length, 0);
     if (failed > 0) notes.push(`${name}: ${failed} visit(s) never drew their first frame and were run again`);
     const problems = new Set(page.frames.sessions.flatMap((session) => session.problems));

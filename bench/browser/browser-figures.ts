@@ -49,16 +49,15 @@ export function browserFigures({ game, baseline, assets }: BrowserResults): Figu
       budget: { limit: 1000 },
     },
     {
-      figure: `first drawn frame, slow link, first visit (median of ${SLOW_RUNS})`,
+      figure: `first drawn frame, slow link, first visit, compressing host (median of ${SLOW_RUNS})`,
       ...pair((p) => p.firstFrameSlow.summary.median),
       unit: 'ms',
       budget: { limit: 5000 },
     },
     {
-      figure: 'first drawn frame, slow link, first visit, server gzip on (1 run)',
-      ...pair((p) => p.firstFrameSlowGzip.summary.median),
+      figure: 'first drawn frame, slow link, first visit, host that compresses nothing (1 run)',
+      ...pair((p) => p.firstFrameSlowUncompressed.summary.median),
       unit: 'ms',
-      budget: { limit: 5000 },
     },
     {
       figure: 'JavaScript loaded, gzip',
@@ -67,13 +66,22 @@ export function browserFigures({ game, baseline, assets }: BrowserResults): Figu
       budget: { limit: 200 },
     },
     {
-      figure: 'JavaScript loaded, transferred (gzip off)',
+      figure: 'JavaScript loaded, transferred from the compressing host',
+      ...pair((p) => p.bytesFromHost.js.transferred / KB),
+      unit: 'kB',
+    },
+    {
+      figure: 'JavaScript loaded, transferred uncompressed',
       ...pair((p) => p.bytes.js.transferred / KB),
       unit: 'kB',
     },
-    { figure: 'JavaScript loaded, decoded', ...pair((p) => p.bytes.js.decoded / KB), unit: 'kB' },
     {
-      figure: 'everything loaded, transferred (gzip off)',
+      figure: 'everything loaded, transferred from the compressing host',
+      ...pair((p) => p.bytesFromHost.all.transferred / KB),
+      unit: 'kB',
+    },
+    {
+      figure: 'everything loaded, transferred uncompressed',
       ...pair((p) => p.bytes.all.transferred / KB),
       unit: 'kB',
     },

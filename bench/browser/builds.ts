@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
+import { precompressed } from '../../tools/web-app/precompressed';
 
 const projectRoot = fileURLToPath(new URL('../..', import.meta.url));
 const baselineRoot = fileURLToPath(new URL('../baseline', import.meta.url));
@@ -9,7 +10,7 @@ export async function buildGame(outDir: string): Promise<void> {
   await build({ root: projectRoot, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
 }
 
-/** The bare PixiJS page, built the same way, to be served under `base`. */
+/** The bare PixiJS page, built the same way (precompressed copies too), to be served under `base`. */
 export async function buildBaseline(outDir: string, base: string): Promise<void> {
   await build({
     root: baselineRoot,
@@ -17,6 +18,7 @@ export async function buildBaseline(outDir: string, base: string): Promise<void>
     configFile: false,
     logLevel: 'warn',
     publicDir: false,
+    plugins: [precompressed()],
     build: { outDir, emptyOutDir: true, target: 'es2022', assetsInlineLimit: 0 },
   });
 }

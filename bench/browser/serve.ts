@@ -3,6 +3,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { COMPRESSIBLE } from '../../tools/web-app/precompressed';
 
 const MIME_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -35,8 +36,11 @@ export interface Mount {
 }
 
 export interface ServeOptions {
-  /** Compress every answer the client accepts gzip for (as most hosts do); off by default. */
-  readonly gzip?: boolean;
+  /**
+   * Compress as a static host does: a text file's precompressed copy (`.br`, then `.gz`) when the
+   * client takes it, else the text gzipped on the fly; pictures and sounds go as they are. Off by default.
+   */
+  readonly compress?: boolean;
 }
 
 export interface Served {
@@ -67,6 +71,26 @@ export function resolvePath(mounts: readonly Mount[], urlPath: string): string |
   return file.startsWith(root) ? file : undefined;
 }
 
+const ENCODINGS = [
+  { encoding: 'br', suffix: '.br' },
+  { encoding: 'gzip', suffix: '.gz' },
+] as const;
+
+/** A text file's body in the best encoding the client accepts, or undefined to send it as it is. */
+async function compressed(
+  path: string,
+  accepted: string,
+): Promise<{ encoding: string; body: Buffer } | undefined> {
+  if (!COMPRESSIBLE.test(path)) return undefined;
+  const takes = (encoding: string) => new RegExp(`\\b${encoding}\\b`).test(accepted);
+  for (const { encoding, suffix } of ENCODINGS) {
+    if (!takes(encoding)) continue;
+    const copy = await readFile(path + suffix).catch(() => undefined);
+    if (copy) return { encoding, body: copy };
+  }
+  return takes('gzip') ? { encoding: 'gzip', body: gzipSync(await readFile(path)) } : undefined;
+}
+
 async function answer(
   mounts: readonly Mount[],
   options: ServeOptions,
@@ -84,11 +108,13 @@ async function answer(
   }
   const path = resolvePath(mounts, new URL(request.url ?? '/', 'http://localhost').pathname);
   if (!path || !(await stat(path).catch(() => undefined))?.isFile()) return notFound();
-  let body = await readFile(path);
   const headers: Record<string, string> = { 'content-type': mimeType(path), 'cache-control': 'no-cache' };
-  if (options.gzip && /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''))) {
-    body = gzipSync(body);
-    headers['content-encoding'] = 'gzip';
+  const encoded = options.compress
+    ? await compressed(path, String(request.headers['accept-encoding'] ?? ''))
+    : undefined;
+  const body = encoded?.body ?? (await readFile(path));
+  if (encoded) {
+    headers['content-encoding'] = encoded.encoding;
     headers.vary = 'accept-encoding';
   }
   headers['content-length'] = String(body.length);

@@ -2,9 +2,10 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { gunzipSync } from 'node:zlib';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { serve, type Served } from '../../bench/browser/serve';
+import { compressedCopies } from '../../tools/web-app/precompressed';
 
 /** A raw GET, so that a path with dots reaches the server as written. */
 function get(origin: string, path: string, headers: Record<string, string> = {}) {
@@ -30,14 +31,19 @@ function get(origin: string, path: string, headers: Record<string, string> = {})
 describe('the bench static server', () => {
   let root: string;
   let plain: Served;
-  let gzip: Served;
+  let host: Served;
+  const script = 'export {};'.repeat(50);
 
   beforeAll(async () => {
     root = mkdtempSync(join(tmpdir(), 'bench-serve-'));
     mkdirSync(join(root, 'game/assets'), { recursive: true });
     mkdirSync(join(root, 'baseline'), { recursive: true });
     writeFileSync(join(root, 'game/index.html'), '<p>game</p>');
-    writeFileSync(join(root, 'game/assets/app.js'), 'export {};'.repeat(50));
+    writeFileSync(join(root, 'game/assets/app.js'), script);
+    const copies = compressedCopies(Buffer.from(script));
+    writeFileSync(join(root, 'game/assets/app.js.br'), copies.br);
+    writeFileSync(join(root, 'game/assets/app.js.gz'), copies.gz);
+    writeFileSync(join(root, 'game/assets/plain.js'), script);
     writeFileSync(join(root, 'game/assets/monster (1).png'), Buffer.from([137, 80, 78, 71]));
     writeFileSync(join(root, 'game/assets/Track 1.wav'), 'RIFF');
     writeFileSync(join(root, 'baseline/index.html'), '<p>baseline</p>');
@@ -47,12 +53,12 @@ describe('the bench static server', () => {
       { prefix: '/', dir: join(root, 'game') },
     ];
     plain = await serve(mounts);
-    gzip = await serve(mounts, { gzip: true });
+    host = await serve(mounts, { compress: true });
   });
 
   afterAll(async () => {
     await plain.close();
-    await gzip.close();
+    await host.close();
     rmSync(root, { recursive: true, force: true });
   });
 
@@ -75,14 +81,28 @@ describe('the bench static server', () => {
     if (body !== undefined) expect(answer.body.toString()).toBe(body);
   });
 
-  it('compresses only when it is a gzip server and the client accepts gzip', async () => {
-    const original = 'export {};'.repeat(50);
-    const asked = { 'accept-encoding': 'gzip, deflate' };
-    const zipped = await get(gzip.origin, '/assets/app.js', asked);
-    expect(zipped.encoding).toBe('gzip');
-    expect(zipped.body.length).toBeLessThan(original.length);
-    expect(gunzipSync(zipped.body).toString()).toBe(original);
-    expect((await get(gzip.origin, '/assets/app.js')).encoding).toBe('');
-    expect((await get(plain.origin, '/assets/app.js', asked)).body.toString()).toBe(original);
+  it.each([
+    ['a precompressed copy in Brotli when the client takes it', '/assets/app.js', 'gzip, deflate, br', 'br'],
+    ['the gzip copy when the client takes only gzip', '/assets/app.js', 'gzip, deflate', 'gzip'],
+    ['text without copies gzipped on the fly', '/assets/plain.js', 'gzip, br', 'gzip'],
+    ['nothing compressed for a client that takes no encoding', '/assets/app.js', '', ''],
+    ['pictures as they are', '/assets/monster%20(1).png', 'gzip, br', ''],
+    ['sounds as they are', '/assets/Track%201.wav', 'gzip, br', ''],
+  ])('the compressing host sends %s', async (_, path, accepted, encoding) => {
+    const answer = await get(host.origin, path, accepted ? { 'accept-encoding': accepted } : {});
+    expect(answer.encoding).toBe(encoding);
+    const plainAnswer = await get(plain.origin, path);
+    const decoded =
+      encoding === 'br'
+        ? brotliDecompressSync(answer.body)
+        : encoding === 'gzip'
+          ? gunzipSync(answer.body)
+          : answer.body;
+    expect(decoded.equals(plainAnswer.body)).toBe(true);
+  });
+
+  it('compresses nothing when it is not a compressing host', async () => {
+    const answer = await get(plain.origin, '/assets/app.js', { 'accept-encoding': 'gzip, br' });
+    expect([answer.encoding, answer.body.toString()]).toEqual(['', script]);
   });
 });

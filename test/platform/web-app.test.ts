@@ -1,9 +1,14 @@
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { projectConfig } from '../../src/config/project-config';
 import { readPictureSizes } from '../../src/headless/picture-sizes';
 import { appManifest, iconPictures } from '../../tools/web-app/app-manifest';
 import { leftOutOfPrecache, type BuiltSite } from '../../tools/web-app/precache-check';
+import { precompressed } from '../../tools/web-app/precompressed';
 
 const ASSETS_DIR = fileURLToPath(new URL('../../assets/', import.meta.url));
 
@@ -77,5 +82,37 @@ describe('precache check', () => {
   it('matches names with spaces and brackets whether or not the worker escaped them', () => {
     const escaped = site.files.map((file) => entry(encodeURI(file)));
     expect(leftOutOfPrecache(site, ['monster (1).png'], escaped)).toEqual([]);
+  });
+});
+
+describe('precompressed copies', () => {
+  it('are written beside each built text file big enough to gain, and decode to it; pictures get none', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'precompressed-'));
+    try {
+      mkdirSync(join(dir, 'assets'));
+      const files: Record<string, string | Buffer> = {
+        'index.html': '<p>game</p>'.repeat(200),
+        'assets/game-a1.js': 'export const picture = 1;\n'.repeat(200),
+        'assets/tiny-b2.js': 'export {};',
+        'assets/monster (1)-c3.png': Buffer.alloc(4096, 7),
+      };
+      for (const [name, body] of Object.entries(files)) writeFileSync(join(dir, name), body);
+      const plugin = precompressed();
+      const writeBundle = plugin.writeBundle as (options: { dir: string }, bundle: object) => void;
+      writeBundle({ dir }, Object.fromEntries(Object.keys(files).map((name) => [name, {}])));
+
+      for (const name of ['index.html', 'assets/game-a1.js']) {
+        const original = readFileSync(join(dir, name));
+        expect(brotliDecompressSync(readFileSync(join(dir, `${name}.br`))).equals(original), name).toBe(true);
+        expect(gunzipSync(readFileSync(join(dir, `${name}.gz`))).equals(original), name).toBe(true);
+      }
+      for (const name of ['assets/tiny-b2.js', 'assets/monster (1)-c3.png'])
+        expect([existsSync(join(dir, `${name}.br`)), existsSync(join(dir, `${name}.gz`))], name).toEqual([
+          false,
+          false,
+        ]);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -7,6 +7,7 @@ import projectData from '../../src/config/project.json' with { type: 'json' };
 import { readPictureSizes } from '../../src/headless/picture-sizes.ts';
 import { ICON_DIR, appManifest, iconPictures } from './app-manifest.ts';
 import { leftOutOfPrecache, type BuiltSite } from './precache-check.ts';
+import { precompressed } from './precompressed.ts';
 
 // Read as data: the game checks this file against its schema when it starts, and in its tests.
 const projectConfig = projectData as ProjectConfig;
@@ -67,6 +68,7 @@ export function offlineApp(root: string): PluginOption[] {
   return [
     appIcons(root),
     builtSite((built) => (site = built)),
+    precompressed(),
     VitePWA({
       // The worker that ships, also when tests build the site.
       mode: 'production',
@@ -78,6 +80,8 @@ export function offlineApp(root: string): PluginOption[] {
       includeManifestIcons: false,
       workbox: {
         globPatterns: ['**/*'],
+        // The compressed copies are for the host to send; the worker keeps each file once.
+        globIgnores: ['**/*.br', '**/*.gz'],
         maximumFileSizeToCacheInBytes: PRECACHE_FILE_LIMIT,
         manifestTransforms: [
           (entries) => {
