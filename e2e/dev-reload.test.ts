@@ -1,0 +1,74 @@
+import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { createServer, type ViteDevServer } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { instance, openGame, startLevel } from './game-page';
+import { useBrowser } from './shared-browser';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+/** What the development server needs of the project; the copy is edited, never the project's own files. */
+const PROJECT_FILES = [
+  'index.html',
+  'package.json',
+  'tsconfig.json',
+  'vite.config.ts',
+  'src',
+  'assets',
+  'tools',
+];
+
+const browser = useBrowser();
+let copy: string;
+let server: ViteDevServer;
+let baseUrl: string;
+
+beforeAll(async () => {
+  copy = mkdtempSync(join(tmpdir(), 'fruit-monster-dev-'));
+  for (const name of PROJECT_FILES) cpSync(join(root, name), join(copy, name), { recursive: true });
+  symlinkSync(join(root, 'node_modules'), join(copy, 'node_modules'), 'dir');
+  server = await createServer({
+    root: copy,
+    logLevel: 'warn',
+    // Pre-bundled packages go to the copy, not into the project's node_modules.
+    cacheDir: join(copy, '.vite'),
+    server: { host: '127.0.0.1', port: 0, strictPort: true },
+  });
+  await server.listen();
+  const { port } = server.httpServer?.address() as AddressInfo;
+  baseUrl = `http://127.0.0.1:${port}/`;
+}, 60_000);
+
+afterAll(async () => {
+  await server?.close();
+  rmSync(copy, { recursive: true, force: true });
+});
+
+describe('the development server', () => {
+  it('hands an edited layout to the running round: the stay-on-screen margin changes, no page reload', async () => {
+    const game = await openGame(browser(), baseUrl, { query: '?debug&seed=1' });
+    const { page } = game;
+    await startLevel(page);
+    // A mark on the page that a reload would wipe out.
+    await page.evaluate(() => ((window as unknown as { sameRound: boolean }).sameRound = true));
+    await page.keyboard.down('ArrowRight');
+    await page.waitForFunction(() => window.game?.instances('Monster')[0]?.x === 640 - 130);
+
+    const layoutFile = join(copy, 'src/scenes/level/layout.json');
+    const layout = readFileSync(layoutFile, 'utf8');
+    expect(layout).toContain('"MarginRight": 130');
+    writeFileSync(layoutFile, layout.replace('"MarginRight": 130', '"MarginRight": 300'));
+
+    await page.waitForFunction(() => window.game?.instances('Monster')[0]?.x === 640 - 300, undefined, {
+      timeout: 15_000,
+    });
+    await page.keyboard.up('ArrowRight');
+    expect(await page.evaluate(() => (window as unknown as { sameRound?: boolean }).sameRound)).toBe(true);
+    expect(await page.evaluate(() => window.game?.sceneName())).toBe('Level 1');
+    expect((await instance(page, 'Monster')).x).toBe(340);
+    expect(game.problems).toEqual([]);
+    await game.close();
+  }, 60_000);
+});
