@@ -12,6 +12,8 @@ const PATIENCE = 120;
 const AFTERMATH = 6;
 /** A second between bombs: longer than the monster's damage cooldown, so that each one hurts. */
 const BETWEEN_BOMBS = 60;
+/** Six seconds of ordinary play: the level's timers spawn fruit and, after five, the first bomb. */
+const ORDINARY_PLAY = 360;
 /** More than the monster's lives, in case a bomb falls in a cooldown after all. */
 const BOMBS_PER_ROUND = 6;
 
@@ -59,7 +61,7 @@ export function rehearse(options: RehearsalOptions): RehearsalReport {
     frames++;
     if (scenes.at(-1) !== game.scene.name) scenes.push(game.scene.name);
   };
-  /** Runs frames until `done` holds (or patience runs out), then a few more, drawing the last of them. */
+  /** Runs frames until `done` holds (or patience runs out), then a few more, drawing every other one. */
   const until = (done: () => boolean): boolean => {
     let waited = 0;
     while (!done() && waited++ < PATIENCE) step();
@@ -103,8 +105,7 @@ export function rehearse(options: RehearsalOptions): RehearsalReport {
   press(live('ButtonStart')[0]);
   until(inLevel);
   for (const fruit of FRUITS) if (dropOnMonster(fruit)) fruitEaten++;
-  // A while of ordinary play, so that the level's own timers spawn fruit and a bomb.
-  for (let i = 0; i < 360; i++) step();
+  for (let i = 0; i < ORDINARY_PLAY; i++) step();
   loseRound();
   press(visible('ButtonTryAgain'));
   until(() => inLevel() && !visible('ButtonTryAgain'));
