@@ -1,6 +1,6 @@
 // Every file the game loads from assets/, with the code that makes it. The file names
 // are the game's resource names and must stay exactly as they are.
-import type { Art } from './render-svg';
+import type { Art, Pixels } from './render-svg';
 import { renderArt } from './render-svg';
 import { encodePng } from './encode/png';
 import { encodeJpeg } from './encode/jpeg';
@@ -25,6 +25,8 @@ export interface PictureAsset {
   name: string;
   width: number;
   height: number;
+  /** The pixels as drawn, before any encoding. */
+  render: () => Pixels;
   make: () => Buffer;
 }
 
@@ -36,18 +38,26 @@ export interface SoundAsset {
 
 export type Asset = PictureAsset | SoundAsset;
 
-function png(name: string, art: Art, width = art.width, height = art.height): PictureAsset {
+function png(name: string, art: Art, width = art.width, height = art.height, lossless = false): PictureAsset {
+  const render = (): Pixels => renderArt(art, width, height);
   return {
     kind: 'picture',
     name,
     width,
     height,
+    render,
     make: () => {
-      const pixels = renderArt(art, width, height);
-      return encodePng(pixels.rgba, pixels.width, pixels.height);
+      const pixels = render();
+      return encodePng(pixels.rgba, pixels.width, pixels.height, { lossless });
     },
   };
 }
+
+/**
+ * Frames the game swaps in place that share most of their pixels: each picture fitted to
+ * a palette of its own would get its own grain there, which would shimmer as they swap.
+ */
+const frame = (name: string, art: Art): PictureAsset => png(name, art, art.width, art.height, true);
 
 /** Pictures the game lists but never shows: small copies of the real art. */
 const SMALL = 64;
@@ -74,8 +84,8 @@ export const ASSETS: Asset[] = [
   png('apple-removebg-preview.png', fruitArt('apple')),
   png('bananas-removebg-preview.png', fruitArt('bananas')),
   png('strawberry-removebg-preview.png', fruitArt('strawberry')),
-  png('bomb1-removebg-preview (1).png', bombArt(1)),
-  png('bomb2-removebg-preview (1).png', bombArt(2)),
+  frame('bomb1-removebg-preview (1).png', bombArt(1)),
+  frame('bomb2-removebg-preview (1).png', bombArt(2)),
   png('life-3.png', heartsArt(3)),
   png('life-2.png', heartsArt(2)),
   png('life-1.png', heartsArt(1)),
@@ -89,6 +99,7 @@ export const ASSETS: Asset[] = [
     name: 'BG.jpg',
     width: BG_WIDTH,
     height: BG_HEIGHT,
+    render: () => renderArt(backgroundArt()),
     make: () => {
       const pixels = renderArt(backgroundArt());
       return encodeJpeg(pixels.rgba, pixels.width, pixels.height, JPEG_QUALITY);
