@@ -1,7 +1,8 @@
-import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { useBrowser } from './shared-browser';
 import {
+  freeze,
+  idleMonsterPicture,
   instance,
   instances,
   nextFrames,
@@ -9,6 +10,7 @@ import {
   screenshot,
   startLevel,
   START_BUTTON_MIDDLE,
+  switchWebGLContext,
   waitForScene,
 } from './game-page';
 import { assetPicture, boxOfColour, pictureMatch } from './pixels';
@@ -23,12 +25,6 @@ const FRUIT_PICTURES: Record<string, string> = {
   Shape3: 'bananas-removebg-preview.png',
   Shape4: 'strawberry-removebg-preview.png',
 };
-
-/** Holds the game still, so that a screenshot shows what the inspector reports. */
-async function freeze(page: Page): Promise<void> {
-  await page.evaluate(() => window.game?.pause());
-  await nextFrames(page);
-}
 
 describe('drawing', () => {
   it('draws the menu where its layout puts it', async () => {
@@ -56,7 +52,7 @@ describe('drawing', () => {
     const score = await instance(page, 'Score');
     const shot = await screenshot(page);
 
-    const monsterPicture = ['monster (4).png', 'monster (3).png'][monster.frame];
+    const monsterPicture = idleMonsterPicture(monster.frame);
     expect(monster).toMatchObject({ x: 192, y: 720, animation: 'MonsterIdle' });
     expect(pictureMatch(shot, assetPicture(monsterPicture), 192, 720)).toBeGreaterThan(0.95);
     expect(pictureMatch(shot, assetPicture('life-3.png'), 501, 916)).toBeGreaterThan(0.95);
@@ -207,31 +203,13 @@ describe('drawing', () => {
     await startLevel(page);
     await freeze(page);
     const { frame } = await instance(page, 'Monster');
-    const monster = assetPicture(['monster (4).png', 'monster (3).png'][frame]);
+    const monster = assetPicture(idleMonsterPicture(frame));
     const scoreArea = { left: 0, top: 860, right: 400, bottom: 960 };
-    // A lost context hands out no extensions, so the one that loses it is kept to restore it.
-    const loseContext = (lose: boolean): Promise<void> =>
-      page.evaluate(async (lose) => {
-        const canvas = document.querySelector('canvas')!;
-        const holder = window as unknown as { contextSwitch?: WEBGL_lose_context };
-        if (lose) {
-          const gl = canvas.getContext('webgl2') ?? canvas.getContext('webgl');
-          holder.contextSwitch = gl!.getExtension('WEBGL_lose_context')!;
-        }
-        const happened = new Promise((resolve) =>
-          canvas.addEventListener(lose ? 'webglcontextlost' : 'webglcontextrestored', resolve, {
-            once: true,
-          }),
-        );
-        if (lose) holder.contextSwitch!.loseContext();
-        else holder.contextSwitch!.restoreContext();
-        await happened;
-      }, lose);
-    await loseContext(true);
+    await switchWebGLContext(page, true);
     await nextFrames(page, 3);
     const whileLost = await screenshot(page);
     expect(pictureMatch(whileLost, monster, 192, 720)).toBeLessThan(0.3);
-    await loseContext(false);
+    await switchWebGLContext(page, false);
     await nextFrames(page, 3);
     const shot = await screenshot(page);
     expect(pictureMatch(shot, monster, 192, 720)).toBeGreaterThan(0.95);

@@ -1,7 +1,15 @@
-import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { useBrowser } from './shared-browser';
-import { instance, nextFrames, openGame, screenshot, startLevel } from './game-page';
+import {
+  freeze,
+  idleMonsterPicture,
+  instance,
+  nextFrames,
+  openGame,
+  screenshot,
+  startLevel,
+  switchWebGLContext,
+} from './game-page';
 import { assetPicture, pictureMatch, shareChanged, type Box } from './pixels';
 
 const baseUrl = inject('baseUrl');
@@ -131,25 +139,6 @@ describe('no sound at all', () => {
   });
 });
 
-/** Loses or restores the canvas's WebGL context and waits for the event that says so. */
-function switchContext(page: Page, lose: boolean): Promise<void> {
-  return page.evaluate(async (lose) => {
-    const canvas = document.querySelector('canvas')!;
-    // A lost context hands out no extensions, so the one that loses it is kept to restore it.
-    const holder = window as unknown as { contextSwitch?: WEBGL_lose_context };
-    if (lose) {
-      const gl = canvas.getContext('webgl2') ?? canvas.getContext('webgl');
-      holder.contextSwitch = gl!.getExtension('WEBGL_lose_context')!;
-    }
-    const happened = new Promise((resolve) =>
-      canvas.addEventListener(lose ? 'webglcontextlost' : 'webglcontextrestored', resolve, { once: true }),
-    );
-    if (lose) holder.contextSwitch!.loseContext();
-    else holder.contextSwitch!.restoreContext();
-    await happened;
-  }, lose);
-}
-
 describe('a lost WebGL context', () => {
   it('comes back on the running menu, and the level then draws pictures it had never drawn', async () => {
     const game = await openGame(browser(), baseUrl);
@@ -157,23 +146,20 @@ describe('a lost WebGL context', () => {
     // Below the title, which sways: the start button and the background stand still there.
     const still: Box = { left: 0, top: 520, right: 640, bottom: 960 };
     const before = await screenshot(page);
-    await switchContext(page, true);
+    await switchWebGLContext(page, true);
     await nextFrames(page, 10);
     expect(shareChanged(before, await screenshot(page), still)).toBeGreaterThan(0.5);
     await page.waitForTimeout(300);
-    await switchContext(page, false);
+    await switchWebGLContext(page, false);
     await nextFrames(page, 10);
     expect(shareChanged(before, await screenshot(page), still)).toBeLessThan(0.02);
 
     // The level's pictures were uploaded before the loss and drawn only after it.
     await startLevel(page);
-    await page.evaluate(() => window.game?.pause());
-    await nextFrames(page);
+    await freeze(page);
     const { frame } = await instance(page, 'Monster');
     const shot = await screenshot(page);
-    expect(
-      pictureMatch(shot, assetPicture(['monster (4).png', 'monster (3).png'][frame]), 192, 720),
-    ).toBeGreaterThan(0.95);
+    expect(pictureMatch(shot, assetPicture(idleMonsterPicture(frame)), 192, 720)).toBeGreaterThan(0.95);
     expect(pictureMatch(shot, assetPicture('life-3.png'), 501, 916)).toBeGreaterThan(0.95);
     expect(game.problems).toEqual([]);
     await game.close();
@@ -198,13 +184,10 @@ describe('no WebGL', () => {
     const { page } = game;
     expect(await page.evaluate(() => document.querySelector('canvas')!.getContext('2d'))).not.toBeNull();
     await startLevel(page);
-    await page.evaluate(() => window.game?.pause());
-    await nextFrames(page);
+    await freeze(page);
     const { frame } = await instance(page, 'Monster');
     const shot = await screenshot(page);
-    expect(
-      pictureMatch(shot, assetPicture(['monster (4).png', 'monster (3).png'][frame]), 192, 720),
-    ).toBeGreaterThan(0.9);
+    expect(pictureMatch(shot, assetPicture(idleMonsterPicture(frame)), 192, 720)).toBeGreaterThan(0.9);
     expect(game.problems).toEqual([]);
     await game.close();
   });

@@ -35,7 +35,9 @@ export function launchBrowser(options: LaunchOptions = {}): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     args: [
-      ...(options.gpuCompositing ? ['--use-angle=swiftshader', '--enable-unsafe-swiftshader'] : ['--disable-gpu']),
+      ...(options.gpuCompositing
+        ? ['--use-angle=swiftshader', '--enable-unsafe-swiftshader']
+        : ['--disable-gpu']),
       '--disable-quic',
       '--no-first-run',
       '--disable-background-networking',
@@ -151,6 +153,34 @@ export async function nextFrames(page: Page, count = 2): Promise<void> {
       }),
     count,
   );
+}
+
+/** Holds the game still, so that a screenshot shows what the inspector reports. */
+export async function freeze(page: Page): Promise<void> {
+  await page.evaluate(() => window.game?.pause());
+  await nextFrames(page);
+}
+
+/** The standing monster's picture in each frame of its idle animation. */
+export const idleMonsterPicture = (frame: number): string => ['monster (4).png', 'monster (3).png'][frame];
+
+/** Loses or restores the canvas's WebGL context and waits for the event that says so. */
+export function switchWebGLContext(page: Page, lose: boolean): Promise<void> {
+  return page.evaluate(async (lose) => {
+    const canvas = document.querySelector('canvas')!;
+    // A lost context hands out no extensions, so the one that loses it is kept to restore it.
+    const holder = window as unknown as { contextSwitch?: WEBGL_lose_context };
+    if (lose) {
+      const gl = canvas.getContext('webgl2') ?? canvas.getContext('webgl');
+      holder.contextSwitch = gl!.getExtension('WEBGL_lose_context')!;
+    }
+    const happened = new Promise((resolve) =>
+      canvas.addEventListener(lose ? 'webglcontextlost' : 'webglcontextrestored', resolve, { once: true }),
+    );
+    if (lose) holder.contextSwitch!.loseContext();
+    else holder.contextSwitch!.restoreContext();
+    await happened;
+  }, lose);
 }
 
 export async function screenshot(page: Page): Promise<Picture> {

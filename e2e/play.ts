@@ -22,9 +22,11 @@ export interface PlayState {
   readonly bombs: InstanceView[];
   readonly health: number;
   readonly score: number;
+  /** The game-over overlay shows. */
+  readonly gameOver: boolean;
 }
 
-/** Steps `frames` frames of the paused game, then reads it. */
+/** Steps `frames` frames of the paused game, then reads it; with none, reads a running game as it is. */
 export function advance(page: Page, frames: number): Promise<PlayState> {
   return page.evaluate(
     ({ frames, seconds, fruits }) => {
@@ -38,11 +40,15 @@ export function advance(page: Page, frames: number): Promise<PlayState> {
         bombs: all.filter((view) => view.object === 'Obstacle'),
         health: Number(game.behaviour('Monster', 'Health')?.Health ?? Number.NaN),
         score: game.variable('Score'),
+        gameOver: all.some((view) => view.object === 'GameOver' && view.visible),
       };
     },
     { frames, seconds: FRAME_SECONDS, fruits: FRUITS },
   );
 }
+
+/** Reads the game without stepping it. */
+export const readPlay = (page: Page): Promise<PlayState> => advance(page, 0);
 
 /** Steps the game until `done` holds; fails after `seconds` of game time. */
 export async function advanceUntil(

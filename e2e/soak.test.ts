@@ -3,6 +3,7 @@ import { describe, expect, inject, it } from 'vitest';
 import { useBrowser } from './shared-browser';
 import type { InstanceView } from '../src/platform/runtime/inspector';
 import { openGame, START_BUTTON_MIDDLE } from './game-page';
+import { readPlay, type PlayState } from './play';
 
 const baseUrl = inject('baseUrl');
 const browser = useBrowser();
@@ -22,7 +23,6 @@ const WARM_UP_SECONDS = 30;
  */
 const HEAP_GROWTH_LIMIT = 2 * 1024 * 1024;
 
-const FRUITS = ['Shape1', 'Shape2', 'Shape3', 'Shape4'];
 const TRY_AGAIN_MIDDLE = { x: 418 + 86, y: 437 + 40 } as const;
 const MAIN_MENU_MIDDLE = { x: 50 + 86, y: 442 + 40 } as const;
 /** Where the bot holds the pointer to steer: low in the picture, below everything that can be pressed. */
@@ -31,28 +31,6 @@ const STEER_Y = 800;
 const PLAY_WELL_SECONDS = 12;
 /** Within a round it changes between the keys and the pointer this often. */
 const CONTROL_SWITCH_SECONDS = 4;
-
-interface Seen {
-  readonly scene: string;
-  readonly monster: InstanceView | undefined;
-  readonly fruits: InstanceView[];
-  readonly bombs: InstanceView[];
-  readonly gameOver: boolean;
-}
-
-function look(page: Page): Promise<Seen> {
-  return page.evaluate((fruits) => {
-    const game = window.game!;
-    const all = game.instances();
-    return {
-      scene: game.sceneName(),
-      monster: all.find((view) => view.object === 'Monster'),
-      fruits: all.filter((view) => fruits.includes(view.object)),
-      bombs: all.filter((view) => view.object === 'Obstacle'),
-      gameOver: all.some((view) => view.object === 'GameOver' && view.visible),
-    };
-  }, FRUITS);
-}
 
 const centre = (view: InstanceView): number => view.x + view.width / 2;
 
@@ -83,7 +61,7 @@ class Bot {
     return this.counts.tryAgain + this.counts.mainMenu;
   }
 
-  async act(seen: Seen, now: number): Promise<void> {
+  async act(seen: PlayState, now: number): Promise<void> {
     // "Try again" starts the level afresh under the same scene name.
     const playing = seen.scene === 'Level 1' && !seen.gameOver;
     if (playing && (this.lastScene !== 'Level 1' || this.wasOver)) this.roundStarted = now;
@@ -109,7 +87,7 @@ class Bot {
   }
 
   /** The lowest fruit, away from a bomb about to land; or, to end the round, the lowest bomb above. */
-  private target(seen: Seen, monster: InstanceView, playWell: boolean): number | undefined {
+  private target(seen: PlayState, monster: InstanceView, playWell: boolean): number | undefined {
     const above = (view: InstanceView): boolean => view.y + view.height < monster.y + 20;
     const lowest = (views: InstanceView[]): InstanceView | undefined =>
       views.filter(above).sort((a, b) => b.y - a.y)[0];
@@ -183,11 +161,9 @@ describe('soak', () => {
       let warmHeap: number | undefined;
       let scoreSeen = 0;
       while (Date.now() - started < PLAY_SECONDS * 1000) {
-        const seen = await look(page);
+        const seen = await readPlay(page);
         await bot.act(seen, Date.now());
-        if (seen.scene === 'Level 1') {
-          scoreSeen = Math.max(scoreSeen, await page.evaluate(() => window.game!.variable('Score')));
-        }
+        if (seen.scene === 'Level 1') scoreSeen = Math.max(scoreSeen, seen.score);
         const warm = Date.now() - started > WARM_UP_SECONDS * 1000 && bot.roundsEnded > 0;
         if (warmHeap === undefined && warm) {
           warmHeap = await liveHeap(session);
