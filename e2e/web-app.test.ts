@@ -57,9 +57,9 @@ describe('installable offline web app', () => {
     await musicRequested;
     // The page has loaded (its scripts ran, the music is still on its way): the moment a worker used to register.
     await page.waitForLoadState('load');
-    expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistration()) === undefined)).toBe(
-      true,
-    );
+    expect(
+      await page.evaluate(async () => (await navigator.serviceWorker.getRegistration()) === undefined),
+    ).toBe(true);
     release();
     await waitForStart(page);
     expect(await serviceWorkerReady(page)).toBe(`${baseUrl}sw.js`);
