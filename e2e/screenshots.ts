@@ -13,11 +13,10 @@ import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { launchBrowser, openGame, START_BUTTON_MIDDLE } from './game-page';
 import { serveProductionBuild } from './global-setup';
-import { advance, loseAllLives } from './play';
+import { advance, FRUITS, loseAllLives } from './play';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const SEED = 7;
-const FRUITS = ['Shape1', 'Shape2', 'Shape3', 'Shape4'];
 
 /**
  * Steers the monster with the real arrow keys toward the lowest fruit, frame

@@ -26,7 +26,6 @@ export interface RehearsalOptions {
 
 /** What the run got through, so that a change of the game that leaves part of it out is noticed. */
 export interface RehearsalReport {
-  readonly frames: number;
   readonly fruitEaten: number;
   readonly bombsTaken: number;
   readonly roundsLost: number;
@@ -51,14 +50,12 @@ export function rehearse(options: RehearsalOptions): RehearsalReport {
     random: seededRandom(1),
   });
   const scenes: string[] = [];
-  let frames = 0;
   let fruitEaten = 0;
   let bombsTaken = 0;
   let roundsLost = 0;
 
   const step = (): void => {
     game.frame(FRAME);
-    frames++;
     if (scenes.at(-1) !== game.scene.name) scenes.push(game.scene.name);
   };
   /** Runs frames until `done` holds (or patience runs out), then a few more, drawing every other one. */
@@ -112,5 +109,5 @@ export function rehearse(options: RehearsalOptions): RehearsalReport {
   loseRound();
   press(visible('ButtonMainMenu'));
   until(() => game.scene.name !== 'Level 1');
-  return { frames, fruitEaten, bombsTaken, roundsLost, scenes };
+  return { fruitEaten, bombsTaken, roundsLost, scenes };
 }

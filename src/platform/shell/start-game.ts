@@ -79,12 +79,13 @@ async function startUp(options: PageOptions): Promise<WiredGame> {
   const sizes = new Map<string, PictureSize>();
   for (const [name, bitmap] of loaded.pictures)
     sizes.set(name, { width: bitmap.width, height: bitmap.height });
+  const pictures = new FixedPictures(sizes);
   // Before the real game: the rehearsal's scenes are drawn on the canvas the player has not yet seen.
-  rehearse({ pictures: new FixedPictures(sizes), text: screen.text, draw: (scene) => screen.drawUnseen(scene) });
+  rehearse({ pictures, text: screen.text, draw: (scene) => screen.drawUnseen(scene) });
   const input = new InputState();
   const audio = new WebAudioPort(loaded.sounds, audioContext());
   const wired = createGame({
-    pictures: new FixedPictures(sizes),
+    pictures,
     input,
     text: screen.text,
     audio,
