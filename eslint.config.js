@@ -14,7 +14,7 @@ export default tseslint.config(
   },
   {
     // The runtime core is headless: it must run the same in Node and in the browser.
-    files: ['src/platform/runtime/**/*.ts'],
+    files: ['src/runtime/**/*.ts'],
     languageOptions: { globals: { ...globals.es2022 } },
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',

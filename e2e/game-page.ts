@@ -8,7 +8,7 @@ import {
   type CDPSession,
   type Page,
 } from 'playwright-core';
-import type { InstanceView } from '../src/platform/runtime/inspector';
+import type { InstanceView } from '../src/runtime/inspector';
 import { decodePng, type Picture } from './png';
 
 /** Debian's Chromium, from CHROMIUM_PATH or the PATH. */

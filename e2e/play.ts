@@ -4,7 +4,7 @@
  * arrow keys. Nothing here moves a game object by hand.
  */
 import type { Page } from 'playwright-core';
-import type { InstanceView } from '../src/platform/runtime/inspector';
+import type { InstanceView } from '../src/runtime/inspector';
 
 export const FRUITS: readonly string[] = ['Shape1', 'Shape2', 'Shape3', 'Shape4'];
 /** The longest frame the game takes: fewer frames to draw for each second of play. */

@@ -1,7 +1,7 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { useBrowser } from './shared-browser';
-import type { InstanceView } from '../src/platform/runtime/inspector';
+import type { InstanceView } from '../src/runtime/inspector';
 import { openGame, START_BUTTON_MIDDLE } from './game-page';
 import { readPlay, type PlayState } from './play';
 

@@ -1,10 +1,10 @@
 import { gameBehaviours } from './behaviours';
 import { gameSettings, projectConfig, resources, type ProjectConfig } from './config/project-config';
-import { BehaviourRegistry } from './platform/runtime/behaviour';
-import { Game } from './platform/runtime/game';
-import type { Ports } from './platform/runtime/ports';
-import { readyMadeBehaviours } from './platform/runtime/ready-made';
-import { RecordingAds, RecordingAudio } from './platform/runtime/recording-ports';
+import { BehaviourRegistry } from './runtime/behaviour';
+import { Game } from './runtime/game';
+import type { Ports } from './runtime/ports';
+import { readyMadeBehaviours } from './runtime/ready-made';
+import { RecordingAds, RecordingAudio } from './runtime/recording-ports';
 import { gameScenes } from './scenes';
 
 export type GamePorts = Omit<Ports, 'audio' | 'ads'> & Partial<Pick<Ports, 'audio' | 'ads'>>;

@@ -1,10 +1,10 @@
 import { fileURLToPath } from 'node:url';
 import { createGame, pictureNames, type WiredGame } from './create-game';
 import { readPictureSizes } from './headless/picture-sizes';
-import { InputState } from './platform/runtime/input-state';
-import { GameInspector } from './platform/runtime/inspector';
-import { seededRandom } from './platform/runtime/random';
-import { ApproximateText, FixedPictures } from './platform/runtime/recording-ports';
+import { InputState } from './runtime/input-state';
+import { GameInspector } from './runtime/inspector';
+import { seededRandom } from './runtime/random';
+import { ApproximateText, FixedPictures } from './runtime/recording-ports';
 
 const ASSETS_DIR = fileURLToPath(new URL('../assets/', import.meta.url));
 

@@ -1,8 +1,8 @@
 import { createGame, type GamePorts } from './create-game';
-import { InputState } from './platform/runtime/input-state';
-import type { Instance } from './platform/runtime/instance';
-import { seededRandom } from './platform/runtime/random';
-import type { Scene } from './platform/runtime/scene';
+import { InputState } from './runtime/input-state';
+import type { Instance } from './runtime/instance';
+import { seededRandom } from './runtime/random';
+import type { Scene } from './runtime/scene';
 import { FRUITS } from './scenes/level/objects';
 
 const FRAME = 1 / 60;

@@ -4,10 +4,10 @@ import {
   storedNumber,
   type BehaviourType,
   type PropertyValue,
-} from '../platform/runtime/behaviour';
-import type { Instance } from '../platform/runtime/instance';
-import type { StoredValue, StoredValues } from '../platform/runtime/layout';
-import type { Scene } from '../platform/runtime/scene';
+} from '../runtime/behaviour';
+import type { Instance } from '../runtime/instance';
+import type { StoredValue, StoredValues } from '../runtime/layout';
+import type { Scene } from '../runtime/scene';
 
 /** The owner's object timer that counts from the last hit that hurt. */
 export const DAMAGE_TIMER = 'DamageCooldown';

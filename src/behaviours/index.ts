@@ -1,4 +1,4 @@
-import type { Behaviour, BehaviourType } from '../platform/runtime/behaviour';
+import type { Behaviour, BehaviourType } from '../runtime/behaviour';
 import { healthType } from './health';
 import { sineMovementType } from './sine-movement';
 import { stayOnScreenType } from './stay-on-screen';

@@ -1,6 +1,6 @@
 import * as z from 'zod/mini';
-import { DataFileError, parseDataFile } from '../platform/runtime/schema-error';
-import type { GameSettings } from '../platform/runtime/game';
+import { DataFileError, parseDataFile } from '../runtime/schema-error';
+import type { GameSettings } from '../runtime/game';
 import projectData from './project.json';
 import resourcesData from './resources.json';
 

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { PictureSize } from '../platform/runtime/ports';
+import type { PictureSize } from '../runtime/ports';
 
 /** Reads a PNG's or JPEG's own size from its header; undefined for anything else. */
 export function pictureSizeOf(bytes: Uint8Array): PictureSize | undefined {

@@ -1,6 +1,6 @@
-import type { Layout } from '../platform/runtime/layout';
-import { parseLayout, type LayoutChecks } from '../platform/runtime/load-layout';
-import type { SceneDefinition } from '../platform/runtime/scene';
+import type { Layout } from '../runtime/layout';
+import { parseLayout, type LayoutChecks } from '../runtime/load-layout';
+import type { SceneDefinition } from '../runtime/scene';
 import levelLayoutData from './level/layout.json';
 import { levelRules } from './level/rules';
 import type { PlaySettings } from './level/play-rules';

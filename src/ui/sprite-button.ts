@@ -1,4 +1,4 @@
-import type { Action, Rule } from '../platform/runtime/rules';
+import type { Action, Rule } from '../runtime/rules';
 import {
   pointerButtonHeld,
   pointerButtonReleased,
@@ -6,7 +6,7 @@ import {
   pointerOver,
   rule,
   setAnimation,
-} from '../platform/runtime/vocabulary';
+} from '../runtime/vocabulary';
 
 /** One use of the sprite button: its object, its three looks, and what a release over it does. */
 export interface SpriteButton {

@@ -8,7 +8,7 @@ import { decodePng, pngChunks, type Image } from './helpers/png';
 import { encodePng } from '../../tools/assets/encode/png';
 import { BLOCK, LIMITS } from '../../tools/assets/encode/quantise';
 import { ASSETS, type PictureAsset } from '../../tools/assets/catalog';
-import { seededRandom } from '../../src/platform/runtime/random';
+import { seededRandom } from '../../src/runtime/random';
 
 const ASSET_DIR = fileURLToPath(new URL('../../assets/', import.meta.url));
 

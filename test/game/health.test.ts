@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Health } from '../../src/behaviours/health';
-import type { StoredValues } from '../../src/platform/runtime/layout';
-import { RuleContext, type Action } from '../../src/platform/runtime/rules';
-import { behaviourAction, behaviourCondition, behaviourValue } from '../../src/platform/runtime/vocabulary';
+import type { StoredValues } from '../../src/runtime/layout';
+import { RuleContext, type Action } from '../../src/runtime/rules';
+import { behaviourAction, behaviourCondition, behaviourValue } from '../../src/runtime/vocabulary';
 import { HERO, behaviourEntry, behaviourScene } from '../fixtures/behaviour-scene';
 
 const MONSTER_VALUES = {

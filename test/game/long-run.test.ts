@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { randomWhole, seededRandom } from '../../src/platform/runtime/random';
+import { randomWhole, seededRandom } from '../../src/runtime/random';
 import { clickOn, FRAME, liveScene, monster, newGame, startLevel } from '../fixtures/headless-helpers';
 
 const HOUR_FRAMES = 60 * 60 * 60;

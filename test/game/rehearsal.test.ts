@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { pictureNames } from '../../src/create-game';
 import { readPictureSizes } from '../../src/headless/picture-sizes';
-import { ApproximateText, FixedPictures } from '../../src/platform/runtime/recording-ports';
-import type { Scene } from '../../src/platform/runtime/scene';
+import { ApproximateText, FixedPictures } from '../../src/runtime/recording-ports';
+import type { Scene } from '../../src/runtime/scene';
 import { rehearse } from '../../src/rehearsal';
 import { FRAME, startLevel } from '../fixtures/headless-helpers';
 

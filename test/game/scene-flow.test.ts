@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { HeadlessGame } from '../../src/headless';
-import type { SoundCall } from '../../src/platform/runtime/recording-ports';
-import type { Scene } from '../../src/platform/runtime/scene';
+import type { SoundCall } from '../../src/runtime/recording-ports';
+import type { Scene } from '../../src/runtime/scene';
 import {
   clickOn,
   FRAME,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { SineMovement } from '../../src/behaviours/sine-movement';
-import type { StoredValues } from '../../src/platform/runtime/layout';
-import { push } from '../../src/platform/runtime/vocabulary';
+import type { StoredValues } from '../../src/runtime/layout';
+import { push } from '../../src/runtime/vocabulary';
 import { HERO, behaviourEntry, behaviourScene } from '../fixtures/behaviour-scene';
 
 const TITLE_VALUES = {

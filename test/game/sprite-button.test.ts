@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { ObjectDefinition } from '../../src/platform/runtime/layout';
-import type { Action } from '../../src/platform/runtime/rules';
+import type { ObjectDefinition } from '../../src/runtime/layout';
+import type { Action } from '../../src/runtime/rules';
 import { spriteButtonRules } from '../../src/ui/sprite-button';
 import { fixtureGame, fixtureLayout } from '../fixtures/core-game';
 import { FRAME, newGame, only } from '../fixtures/headless-helpers';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { StayOnScreen } from '../../src/behaviours/stay-on-screen';
-import { push } from '../../src/platform/runtime/vocabulary';
+import { push } from '../../src/runtime/vocabulary';
 import { HERO, behaviourEntry, behaviourScene } from '../fixtures/behaviour-scene';
 
 const MONSTER_MARGINS = { MarginTop: 0, MarginBottom: 0, MarginLeft: 0, MarginRight: 130 };

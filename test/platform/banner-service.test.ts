@@ -7,7 +7,7 @@ import {
   MAX_RETRY_SECONDS,
   placementOf,
 } from '../../src/platform/ads/banner-service';
-import type { BannerRequest } from '../../src/platform/runtime/ports';
+import type { BannerRequest } from '../../src/runtime/ports';
 
 /** What the level asks in every frame. */
 const LEVEL_REQUEST: BannerRequest = {

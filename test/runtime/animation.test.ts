@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { AnimationState } from '../../src/platform/runtime/animation';
-import type { SpriteDefinition } from '../../src/platform/runtime/layout';
+import { AnimationState } from '../../src/runtime/animation';
+import type { SpriteDefinition } from '../../src/runtime/layout';
 
 function sprite(secondsPerFrame: number): SpriteDefinition {
   return {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Behaviour, type BehaviourType } from '../../src/platform/runtime/behaviour';
-import type { Rule } from '../../src/platform/runtime/rules';
+import { Behaviour, type BehaviourType } from '../../src/runtime/behaviour';
+import type { Rule } from '../../src/runtime/rules';
 import {
   addToVariable,
   hide,
@@ -13,7 +13,7 @@ import {
   sceneJustBegun,
   timerAtLeast,
   variable,
-} from '../../src/platform/runtime/vocabulary';
+} from '../../src/runtime/vocabulary';
 import { boxObject, fixtureGame, fixtureLayout } from '../fixtures/core-game';
 
 /** Records, in one shared log, when its steps run and where its owner stands then. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { boxContains, boxesCollide, type Box } from '../../src/platform/runtime/geometry';
+import { boxContains, boxesCollide, type Box } from '../../src/runtime/geometry';
 
 const box = (cx: number, cy: number, w: number, h: number, angle = 0): Box => ({
   cx,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { InputState } from '../../src/platform/runtime/input-state';
+import { InputState } from '../../src/runtime/input-state';
 
 const snap = (input: InputState) => {
   const s = input.poll();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { SpriteDefinition } from '../../src/platform/runtime/layout';
-import { setAnimation, rule } from '../../src/platform/runtime/vocabulary';
+import type { SpriteDefinition } from '../../src/runtime/layout';
+import { setAnimation, rule } from '../../src/runtime/vocabulary';
 import { fixtureGame, fixtureLayout } from '../fixtures/core-game';
 
 const walker: SpriteDefinition = {

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import type { EmitterDefinition } from '../../src/platform/runtime/layout';
+import type { EmitterDefinition } from '../../src/runtime/layout';
 import {
   LAUNCH_SPEED_PER_FORCE,
   ParticleEmitter,
   type Particle,
-} from '../../src/platform/runtime/particles/particle-emitter';
-import { seededRandom } from '../../src/platform/runtime/random';
-import { create, setParticleStartSize } from '../../src/platform/runtime/vocabulary';
+} from '../../src/runtime/particles/particle-emitter';
+import { seededRandom } from '../../src/runtime/random';
+import { create, setParticleStartSize } from '../../src/runtime/vocabulary';
 import { FRAME, behaviourScene } from '../fixtures/behaviour-scene';
 
 /** The fruit burst of the level. */

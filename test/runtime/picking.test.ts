@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Rule } from '../../src/platform/runtime/rules';
+import type { Rule } from '../../src/runtime/rules';
 import {
   anyPicked,
   centreXOf,
@@ -12,7 +12,7 @@ import {
   rule,
   xCompares,
   xOf,
-} from '../../src/platform/runtime/vocabulary';
+} from '../../src/runtime/vocabulary';
 import { boxObject, fixtureGame, fixtureLayout } from '../fixtures/core-game';
 
 /** Runs one frame of a scene with boxes A and B placed at the given x (y 0) and returns it. */

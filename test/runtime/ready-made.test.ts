@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { StoredValues } from '../../src/platform/runtime/layout';
-import { behaviourAction, push } from '../../src/platform/runtime/vocabulary';
+import type { StoredValues } from '../../src/runtime/layout';
+import { behaviourAction, push } from '../../src/runtime/vocabulary';
 import { HERO, behaviourEntry, behaviourScene, type BehaviourScene } from '../fixtures/behaviour-scene';
 
 const MONSTER_BLINK = { HalfPeriodTime: 0.1, IsFlashing: false, FlashDuration: 0 };

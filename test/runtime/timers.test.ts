@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Timers } from '../../src/platform/runtime/timers';
+import { Timers } from '../../src/runtime/timers';
 
 describe('timers', () => {
   it.each([

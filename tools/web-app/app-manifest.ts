@@ -1,6 +1,6 @@
 import type { ManifestOptions } from 'vite-plugin-pwa';
 import type { ProjectConfig } from '../../src/config/project-config';
-import type { PictureSize } from '../../src/platform/runtime/ports';
+import type { PictureSize } from '../../src/runtime/ports';
 
 /** Where the icons sit in the built site, under their own names so that the manifest can point at them. */
 export const ICON_DIR = 'icons';

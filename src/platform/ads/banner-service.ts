@@ -1,4 +1,4 @@
-import type { AdsPort, BannerRequest } from '../runtime/ports';
+import type { AdsPort, BannerRequest } from '../../runtime/ports';
 import type { BannerPlacement, BannerPlugin, BannerPluginLoader } from './banner-plugin';
 
 /** The gap that flag 4 asks for, in density-independent pixels. */

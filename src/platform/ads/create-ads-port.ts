@@ -1,5 +1,5 @@
 import { inPhoneBuild, isNativeApp } from '../phone-app';
-import type { AdsPort } from '../runtime/ports';
+import type { AdsPort } from '../../runtime/ports';
 import { loadAdMobBannerPlugin } from './admob-banner-plugin';
 import { BannerService } from './banner-service';
 

@@ -1,4 +1,4 @@
-import type { AudioPort, SoundRequest } from '../runtime/ports';
+import type { AudioPort, SoundRequest } from '../../runtime/ports';
 
 interface Voice {
   readonly source: AudioBufferSourceNode;

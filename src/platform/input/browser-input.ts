@@ -1,5 +1,5 @@
-import type { InputState } from '../runtime/input-state';
-import type { KeyName } from '../runtime/ports';
+import type { InputState } from '../../runtime/input-state';
+import type { KeyName } from '../../runtime/ports';
 
 const KEYS: Readonly<Record<string, KeyName>> = {
   ArrowLeft: 'Left',

@@ -1,6 +1,6 @@
 import { Container, type Sprite } from 'pixi.js';
-import type { EmitterDefinition } from '../runtime/layout';
-import type { Instance } from '../runtime/instance';
+import type { EmitterDefinition } from '../../runtime/layout';
+import type { Instance } from '../../runtime/instance';
 import type { DrawContext, InstanceView } from './instance-view';
 import type { ParticlePool } from './particle-pool';
 

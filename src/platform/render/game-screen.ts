@@ -11,9 +11,9 @@ import {
   type AutoDetectOptions,
   type Renderer,
 } from 'pixi.js';
-import type { TextDefinition } from '../runtime/layout';
-import type { Scene } from '../runtime/scene';
-import type { TextMeasurePort } from '../runtime/ports';
+import type { TextDefinition } from '../../runtime/layout';
+import type { Scene } from '../../runtime/scene';
+import type { TextMeasurePort } from '../../runtime/ports';
 import type { DrawContext } from './instance-view';
 import { SceneDrawing } from './scene-drawing';
 import { fitArea, toGameArea, type Area, type ScreenFit } from './screen-fit';

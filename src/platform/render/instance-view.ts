@@ -1,5 +1,5 @@
 import type { Container, Texture } from 'pixi.js';
-import type { Instance } from '../runtime/instance';
+import type { Instance } from '../../runtime/instance';
 import type { ParticlePool } from './particle-pool';
 import type { TextFonts } from './text-fonts';
 

@@ -1,6 +1,6 @@
 import { Container } from 'pixi.js';
-import type { Instance } from '../runtime/instance';
-import type { Scene } from '../runtime/scene';
+import type { Instance } from '../../runtime/instance';
+import type { Scene } from '../../runtime/scene';
 import { EmitterView } from './emitter-view';
 import type { DrawContext, InstanceView } from './instance-view';
 import { SpriteView } from './sprite-view';

@@ -1,5 +1,5 @@
 import { Sprite } from 'pixi.js';
-import type { Instance } from '../runtime/instance';
+import type { Instance } from '../../runtime/instance';
 import type { DrawContext, InstanceView } from './instance-view';
 
 /**

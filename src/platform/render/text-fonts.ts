@@ -1,5 +1,5 @@
 import { BitmapFont, BitmapFontManager, Cache, TextStyle } from 'pixi.js';
-import type { PictureSize, TextStyle as GameTextStyle } from '../runtime/ports';
+import type { PictureSize, TextStyle as GameTextStyle } from '../../runtime/ports';
 import { pixiTextStyle, type StyleOptions } from './text-style';
 
 /** Every character a text of this game can show: printable ASCII. */

@@ -1,5 +1,5 @@
 import { TextStyle } from 'pixi.js';
-import type { PictureSize, TextMeasurePort, TextStyle as GameTextStyle } from '../runtime/ports';
+import type { PictureSize, TextMeasurePort, TextStyle as GameTextStyle } from '../../runtime/ports';
 import type { TextFonts } from './text-fonts';
 
 export interface StyleOptions extends GameTextStyle {

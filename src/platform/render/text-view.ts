@@ -1,6 +1,6 @@
 import { BitmapText } from 'pixi.js';
-import type { TextDefinition } from '../runtime/layout';
-import type { Instance } from '../runtime/instance';
+import type { TextDefinition } from '../../runtime/layout';
+import type { Instance } from '../../runtime/instance';
 import type { DrawContext, InstanceView } from './instance-view';
 
 /** A text instance, drawn from its top-left corner in its object's style, from the style's glyph sheet. */

@@ -1,4 +1,4 @@
-import type { Rule } from '../../platform/runtime/rules';
+import type { Rule } from '../../runtime/rules';
 import {
   behaviourCondition,
   deleteInstances,
@@ -8,7 +8,7 @@ import {
   sceneJustBegun,
   setAnimation,
   show,
-} from '../../platform/runtime/vocabulary';
+} from '../../runtime/vocabulary';
 import { spriteButtonRules } from '../../ui/sprite-button';
 import { FRUITS } from './objects';
 

@@ -1,4 +1,4 @@
-import type { Rule } from '../../platform/runtime/rules';
+import type { Rule } from '../../runtime/rules';
 import {
   addToVariable,
   anyPicked,
@@ -38,7 +38,7 @@ import {
   variable,
   widthOf,
   xCompares,
-} from '../../platform/runtime/vocabulary';
+} from '../../runtime/vocabulary';
 import { BITE, BLAST, MUSIC, MUSIC_CHANNEL } from '../sounds';
 import { burstOf, FRUITS } from './objects';
 

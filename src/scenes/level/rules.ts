@@ -1,4 +1,4 @@
-import type { Rule } from '../../platform/runtime/rules';
+import type { Rule } from '../../runtime/rules';
 import { gameOverRule, overlayHiddenAtStartRule } from './game-over-rules';
 import { playRulesAfterEating, playRulesBeforeFloor, speedGrowthRule, type PlaySettings } from './play-rules';
 

@@ -1,11 +1,11 @@
-import type { Rule } from '../../platform/runtime/rules';
+import type { Rule } from '../../runtime/rules';
 import {
   playOnChannel,
   playSound,
   replaceScene,
   rule,
   sceneJustBegun,
-} from '../../platform/runtime/vocabulary';
+} from '../../runtime/vocabulary';
 import { spriteButtonRules } from '../../ui/sprite-button';
 import { BLAST, MUSIC, MUSIC_CHANNEL } from '../sounds';
 

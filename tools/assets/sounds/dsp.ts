@@ -1,6 +1,6 @@
 // Tiny signal helpers for the synthesised sounds. Noise comes from the game's own seeded
 // generator so every run writes the same samples.
-export { seededRandom } from '../../../src/platform/runtime/random';
+export { seededRandom } from '../../../src/runtime/random';
 
 /** One-pole low-pass; `cutoff` may change every sample (pass a function of time). */
 export class OnePole {
