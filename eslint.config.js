@@ -22,13 +22,29 @@ export default tseslint.config(
         'error',
         {
           patterns: [
-            { group: ['pixi.js', 'pixi.js/*', '@pixi/*'], message: 'The runtime core must not depend on the renderer.' },
-            { group: ['**/render/**', '**/audio/**', '**/input/**', '**/ads/**', '**/shell/**'], message: 'The runtime core must not depend on adapters.' },
+            {
+              group: ['pixi.js', 'pixi.js/*', '@pixi/*'],
+              message: 'The runtime core must not depend on the renderer.',
+            },
+            {
+              group: ['**/render/**', '**/audio/**', '**/input/**', '**/ads/**', '**/shell/**'],
+              message: 'The runtime core must not depend on adapters.',
+            },
             { group: ['node:*', 'fs', 'path'], message: 'The runtime core must run in the browser too.' },
           ],
         },
       ],
-      'no-restricted-globals': ['error', 'window', 'document', 'navigator', 'requestAnimationFrame', 'setTimeout', 'setInterval', 'performance', 'localStorage'],
+      'no-restricted-globals': [
+        'error',
+        'window',
+        'document',
+        'navigator',
+        'requestAnimationFrame',
+        'setTimeout',
+        'setInterval',
+        'performance',
+        'localStorage',
+      ],
     },
   },
 );

@@ -69,7 +69,10 @@ export async function runBrowserBench(log: (line: string) => void): Promise<Brow
   ];
   const plain = await serve(mounts);
   const host = await serve(mounts, { compress: true });
-  const fromHost = (target: Target): Target => ({ ...target, url: target.url.replace(plain.origin, host.origin) });
+  const fromHost = (target: Target): Target => ({
+    ...target,
+    url: target.url.replace(plain.origin, host.origin),
+  });
   const browser = await launchChromium({ gpuCompositing: true });
   try {
     const game: Target = {

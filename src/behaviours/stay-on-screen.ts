@@ -1,9 +1,4 @@
-import {
-  Behaviour,
-  storedNumber,
-  type BehaviourType,
-  type PropertyValue,
-} from '../runtime/behaviour';
+import { Behaviour, storedNumber, type BehaviourType, type PropertyValue } from '../runtime/behaviour';
 import type { Instance } from '../runtime/instance';
 import type { StoredValue, StoredValues } from '../runtime/layout';
 import type { Scene } from '../runtime/scene';

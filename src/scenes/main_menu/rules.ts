@@ -1,11 +1,5 @@
 import type { Rule } from '../../runtime/rules';
-import {
-  playOnChannel,
-  playSound,
-  replaceScene,
-  rule,
-  sceneJustBegun,
-} from '../../runtime/vocabulary';
+import { playOnChannel, playSound, replaceScene, rule, sceneJustBegun } from '../../runtime/vocabulary';
 import { spriteButtonRules } from '../../ui/sprite-button';
 import { BLAST, MUSIC, MUSIC_CHANNEL } from '../sounds';
 
