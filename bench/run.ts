@@ -1,6 +1,8 @@
 import { writeFileSync } from 'node:fs';
 import { cpus, loadavg, totalmem, type } from 'node:os';
 import { browserNotes, runBrowserBench, type BrowserResults } from './browser/browser-bench';
+import { bundleTable } from './browser/bundle-report';
+import { breakdownTable } from './browser/start-up';
 import { browserFigures } from './browser/browser-figures';
 import { nodeFigures, runNodeBench, type NodeRow } from './node-bench';
 import { markdownTable, ratio, verdict, type Figure } from './table';
@@ -37,6 +39,11 @@ console.log(
   `\nbaseline: a bare PixiJS page with one sprite (bench/baseline/), built and served the same way`,
 );
 for (const note of browser ? browserNotes(browser) : []) console.log(`note: ${note}`);
+if (browser) {
+  console.log(`\n${breakdownTable(browser.startUp)}`);
+  const loaded = new Set(browser.bundle.filter((chunk) => chunk.loaded).map((chunk) => chunk.fileName));
+  console.log(`\n${bundleTable(browser.bundle, (fileName) => loaded.has(fileName))}`);
+}
 console.log(`${seconds.toFixed(0)} s in all`);
 writeFileSync(
   new URL('./results.json', import.meta.url),

@@ -5,14 +5,22 @@ export interface Figure {
   readonly baseline?: number;
   /** Milliseconds, microseconds, kilobytes of 1,000 bytes, frames a second, or a plain count. */
   readonly unit: 'ms' | 'µs' | 'kB' | 'fps' | '';
-  /** `ours` must stay under `limit` (at most, for a count), or reach it with `atLeast`. */
-  readonly budget?: { readonly limit: number; readonly atLeast?: boolean };
+  /**
+   * `ours` must stay under `limit` (at most, for a count), or reach it with `atLeast`; with
+   * `ofBaseline`, the ratio of ours to the baseline's must be at most `limit`.
+   */
+  readonly budget?: { readonly limit: number; readonly atLeast?: boolean; readonly ofBaseline?: boolean };
 }
 
 export type Verdict = 'ok' | 'over' | '';
 
-export function verdict({ ours, budget }: Figure): Verdict {
+export function verdict(figure: Figure): Verdict {
+  const { ours, budget } = figure;
   if (!budget) return '';
+  if (budget.ofBaseline) {
+    const share = ratio(figure);
+    return share === undefined ? '' : share <= budget.limit ? 'ok' : 'over';
+  }
   if (budget.atLeast) return ours >= budget.limit ? 'ok' : 'over';
   // A budget of nought (long tasks) allows none; any other is a bound to stay under.
   return (budget.limit === 0 ? ours <= 0 : ours < budget.limit) ? 'ok' : 'over';
@@ -34,6 +42,7 @@ export function formatValue(value: number, unit: Figure['unit']): string {
 
 function budgetText({ unit, budget }: Figure): string {
   if (!budget) return '';
+  if (budget.ofBaseline) return `≤ ${budget.limit.toFixed(2)}×`;
   if (budget.atLeast) return `≥ ${formatValue(budget.limit, unit)}`;
   return budget.limit === 0 ? 'none' : `< ${formatValue(budget.limit, unit)}`;
 }

@@ -1,3 +1,4 @@
+import { projectConfig } from './config/project-config';
 import { createGame, type GamePorts } from './create-game';
 import { InputState } from './runtime/input-state';
 import type { Instance } from './runtime/instance';
@@ -5,15 +6,20 @@ import { seededRandom } from './runtime/random';
 import type { Scene } from './runtime/scene';
 import { FRUITS } from './scenes/level/objects';
 
-const FRAME = 1 / 60;
+/**
+ * The longest frame the game runs (its lowest frame rate): the rehearsal needs every path run, not
+ * smooth motion, so it takes the fewest frames that cover its script; each frame runs all the rules.
+ */
+const FRAME = 1 / projectConfig.minimumFrameRate;
+const frames = (seconds: number): number => Math.ceil(seconds / FRAME);
 /** Frames any one moment of the script may take before it is given up on and the script moves on. */
-const PATIENCE = 120;
-/** Frames run (and drawn) after each moment, so that what it set off (a burst, a blink) plays a while. */
-const AFTERMATH = 6;
+const PATIENCE = frames(2);
+/** Frames run after each moment, so that what it set off (a burst, a blink) plays a while; the last is drawn. */
+const AFTERMATH = frames(0.2);
 /** A second between bombs: longer than the monster's damage cooldown, so that each one hurts. */
-const BETWEEN_BOMBS = 60;
+const BETWEEN_BOMBS = frames(1);
 /** Six seconds of ordinary play: the level's timers spawn fruit and, after five, the first bomb. */
-const ORDINARY_PLAY = 360;
+const ORDINARY_PLAY = frames(6);
 /** More than the monster's lives, in case a bomb falls in a cooldown after all. */
 const BOMBS_PER_ROUND = 6;
 
@@ -35,13 +41,14 @@ export interface RehearsalReport {
 
 /**
  * A short scripted run of the whole game on a scratch copy, silent and without
- * ads, played while the splash shows: the menu and its start button, fruit of
- * every kind eaten, bombs taken until the round is lost, a new round from the
- * game-over overlay, and back to the menu. Every rule, behaviour and drawing
- * path a player meets has then run once, so the browser has compiled it and
- * the first fruit or bomb of a real round does not hold up a frame.
+ * ads: the menu and its start button, fruit of every kind eaten, bombs taken
+ * until the round is lost, a new round from the game-over overlay, and back to
+ * the menu. Every rule, behaviour and drawing path a player meets has then run
+ * once, so the browser has compiled it and the first fruit or bomb of a real
+ * round does not hold up a frame. It pauses after every frame and every drawing,
+ * so that it can run a slice at a time (see `RehearsalSlices`).
  */
-export function rehearse(options: RehearsalOptions): RehearsalReport {
+export function* rehearsal(options: RehearsalOptions): Generator<void, RehearsalReport> {
   const input = new InputState();
   const { game } = createGame({
     pictures: options.pictures,
@@ -54,60 +61,127 @@ export function rehearse(options: RehearsalOptions): RehearsalReport {
   let bombsTaken = 0;
   let roundsLost = 0;
 
-  const step = (): void => {
+  function* step(): Generator<void> {
     game.frame(FRAME);
     if (scenes.at(-1) !== game.scene.name) scenes.push(game.scene.name);
-  };
-  /** Runs frames until `done` holds (or patience runs out), then a few more, drawing every other one. */
-  const until = (done: () => boolean): boolean => {
+    yield;
+  }
+  function* steps(count: number): Generator<void> {
+    for (let i = 0; i < count; i++) yield* step();
+  }
+  function* draw(): Generator<void> {
+    if (!options.draw) return;
+    options.draw(game.scene);
+    yield;
+  }
+  /** Runs frames until `done` holds (or patience runs out), then a few more, and draws the last. */
+  function* until(done: () => boolean): Generator<void, boolean> {
     let waited = 0;
-    while (!done() && waited++ < PATIENCE) step();
-    for (let i = 0; i < AFTERMATH; i++) {
-      step();
-      if (i % 2 === 1) options.draw?.(game.scene);
-    }
+    while (!done() && waited++ < PATIENCE) yield* step();
+    yield* steps(AFTERMATH);
+    yield* draw();
     return done();
-  };
-  const press = (button: Instance | undefined): void => {
+  }
+  function* press(button: Instance | undefined): Generator<void> {
     if (!button) return;
     input.pointerMove(button.centreX, button.centreY);
-    step();
+    yield* step();
     input.pointerDown();
-    step();
-    options.draw?.(game.scene);
+    yield* step();
+    yield* draw();
     input.pointerUp();
-  };
+  }
   const live = (name: string): readonly Instance[] => game.scene.live(name);
   const visible = (name: string): Instance | undefined => live(name).find((button) => button.visible);
   const monster = (): Instance | undefined => live('Monster')[0];
   /** Drops an item onto the monster and waits until the rules have taken it. */
-  const dropOnMonster = (objectName: string): boolean => {
+  function* dropOnMonster(objectName: string): Generator<void, boolean> {
     const target = monster();
     const item = target && game.scene.create(objectName, target.centreX, target.centreY);
-    return item !== undefined && until(() => !live(objectName).includes(item));
-  };
+    return item !== undefined && (yield* until(() => !live(objectName).includes(item)));
+  }
   /** Bombs onto the monster, each after the last one's damage cooldown, until the round is lost. */
-  const loseRound = (): void => {
+  function* loseRound(): Generator<void> {
     for (let bomb = 0; bomb < BOMBS_PER_ROUND && !visible('ButtonTryAgain'); bomb++) {
-      if (!dropOnMonster('Obstacle')) break;
+      if (!(yield* dropOnMonster('Obstacle'))) break;
       bombsTaken++;
-      for (let i = 0; i < BETWEEN_BOMBS; i++) step();
+      yield* steps(BETWEEN_BOMBS);
     }
     if (visible('ButtonTryAgain')) roundsLost++;
-  };
+  }
   const inLevel = () => game.scene.name === 'Level 1';
 
-  step();
-  options.draw?.(game.scene);
-  press(live('ButtonStart')[0]);
-  until(inLevel);
-  for (const fruit of FRUITS) if (dropOnMonster(fruit)) fruitEaten++;
-  for (let i = 0; i < ORDINARY_PLAY; i++) step();
-  loseRound();
-  press(visible('ButtonTryAgain'));
-  until(() => inLevel() && !visible('ButtonTryAgain'));
-  loseRound();
-  press(visible('ButtonMainMenu'));
-  until(() => game.scene.name !== 'Level 1');
+  yield* step();
+  yield* draw();
+  yield* press(live('ButtonStart')[0]);
+  yield* until(inLevel);
+  for (const fruit of FRUITS) if (yield* dropOnMonster(fruit)) fruitEaten++;
+  yield* steps(ORDINARY_PLAY);
+  yield* loseRound();
+  yield* press(visible('ButtonTryAgain'));
+  yield* until(() => inLevel() && !visible('ButtonTryAgain'));
+  yield* loseRound();
+  yield* press(visible('ButtonMainMenu'));
+  yield* until(() => game.scene.name !== 'Level 1');
   return { fruitEaten, bombsTaken, roundsLost, scenes };
+}
+
+/** The whole rehearsal at once. */
+export function rehearse(options: RehearsalOptions): RehearsalReport {
+  const run = rehearsal(options);
+  for (;;) {
+    const next = run.next();
+    if (next.done) return next.value;
+  }
+}
+
+/** When the sliced rehearsal began (its first slice's start), and its time in slices in all. */
+export interface SlicedTiming {
+  readonly start: number;
+  readonly busy: number;
+}
+
+/**
+ * The rehearsal a slice at a time, in the frames after the first one: the menu
+ * shows without waiting for it, and it is through long before a player's first
+ * round has met its first bomb. Each slice runs frames of the rehearsal until
+ * `sliceMilliseconds` have passed (at least one), short of a long task.
+ */
+export class RehearsalSlices {
+  private readonly run: Generator<void, RehearsalReport>;
+  private result: RehearsalReport | undefined;
+  private start: number | undefined;
+  private busy = 0;
+
+  constructor(
+    options: RehearsalOptions,
+    private readonly sliceMilliseconds: number,
+    /** Called once, as the last slice ends. */
+    private readonly onDone: (timing: SlicedTiming) => void = () => {},
+    private readonly now: () => number = () => performance.now(),
+  ) {
+    this.run = rehearsal(options);
+  }
+
+  /** The report, once the rehearsal is through. */
+  get report(): RehearsalReport | undefined {
+    return this.result;
+  }
+
+  /** Runs the next slice; false once the rehearsal is through. */
+  advance(): boolean {
+    if (this.result) return false;
+    const start = this.now();
+    this.start ??= start;
+    let now: number;
+    do {
+      const next = this.run.next();
+      if (next.done) this.result = next.value;
+      now = this.now();
+    } while (!this.result && now < start + this.sliceMilliseconds);
+    this.busy += now - start;
+    if (!this.result) return true;
+    this.onDone({ start: this.start, busy: this.busy });
+    return false;
+  }
 }

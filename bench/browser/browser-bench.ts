@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { buildBaseline, buildGame } from './builds';
+import type { ChunkReport } from './bundle-report';
 import { folderBytes, measureBytes, type FolderBytes, type PageBytes } from './bytes';
 import { FirstFrameRuns, type FirstFrameTimes } from './first-frame';
 import {
@@ -10,8 +11,17 @@ import {
   type PlaySession,
 } from './frame-intervals';
 import { launchChromium } from './launch';
-import { CPU_SLOWDOWN, LOCAL_RUNS, PLAY_SECONDS, PLAY_VISITS, SLOW_RUNS, TRACED_SECONDS } from './settings';
+import {
+  CPU_SLOWDOWN,
+  LOCAL_RUNS,
+  PLAY_SECONDS,
+  PLAY_VISITS,
+  SLOW_RUNS,
+  START_UP_RUNS,
+  TRACED_SECONDS,
+} from './settings';
 import { serve, type Mount } from './serve';
+import { startUpBreakdowns, type StartUpAt } from './start-up';
 import type { Target } from './target';
 
 const dist = (folder: string) => fileURLToPath(new URL(`../.dist/${folder}/`, import.meta.url));
@@ -21,8 +31,12 @@ const BASELINE_BASE = '/baseline/';
 export interface PageFigures {
   readonly bytes: PageBytes;
   readonly firstFrameLocal: FirstFrameTimes;
+  /** On localhost with the CPU slowed, as a slow phone starts the phone app. */
+  readonly firstFrameLocalSlowCpu: FirstFrameTimes;
   /** From the compressing host, as the page would be served in earnest. */
   readonly firstFrameSlow: FirstFrameTimes;
+  /** The same at density 2, where the game loads its sharper pictures. */
+  readonly firstFrameSlowDensity2: FirstFrameTimes;
   /** From a host that compresses nothing. */
   readonly firstFrameSlowUncompressed: FirstFrameTimes;
   /** What the compressing host sent. */
@@ -35,6 +49,10 @@ export interface BrowserResults {
   readonly game: PageFigures;
   readonly baseline: PageFigures;
   readonly assets: FolderBytes;
+  /** Where the start-up time goes, at each CPU speed. */
+  readonly startUp: readonly StartUpAt[];
+  /** Every chunk of the game's build, and whether the page loaded it. */
+  readonly bundle: readonly (ChunkReport & { readonly loaded: boolean })[];
 }
 
 type Pair<T> = { game: T; baseline: T };
@@ -59,7 +77,7 @@ async function alternate(
  */
 export async function runBrowserBench(log: (line: string) => void): Promise<BrowserResults> {
   log('building the game and the baseline page');
-  await buildGame(dist('game'));
+  const chunks = await buildGame(dist('game'));
   await buildBaseline(dist('baseline'), BASELINE_BASE);
   // Read with the build, so that the folder and the loaded bytes are of the same files.
   const assets = folderBytes(ASSETS);
@@ -102,9 +120,18 @@ export async function runBrowserBench(log: (line: string) => void): Promise<Brow
     };
     log('first drawn frame on localhost');
     const local = await alternate(targets, LOCAL_RUNS, (runs, target) => runs.visit(browser, target, {}));
-    log('first drawn frame on the slow link');
+    log(`first drawn frame on localhost, CPU ${CPU_SLOWDOWN}× slower`);
+    const localSlowCpu = await alternate(targets, LOCAL_RUNS, (runs, target) =>
+      runs.visit(browser, target, { cpuSlowdown: CPU_SLOWDOWN }),
+    );
+    log(`start-up breakdown, traced, CPU 1× and ${CPU_SLOWDOWN}× slower`);
+    const startUp = await startUpBreakdowns(browser, targets, [1, CPU_SLOWDOWN], START_UP_RUNS);
+    log('first drawn frame on the slow link, density 1 and 2');
     const slow = await alternate(targets, SLOW_RUNS, (runs, target) =>
       runs.visit(browser, fromHost(target), { slowLink: true }),
+    );
+    const slowDensity2 = await alternate(targets, SLOW_RUNS, (runs, target) =>
+      runs.visit(browser, fromHost(target), { slowLink: true, density: 2 }),
     );
     const slowUncompressed = await alternate(targets, 1, (runs, target) =>
       runs.visit(browser, target, { slowLink: true }),
@@ -126,7 +153,9 @@ export async function runBrowserBench(log: (line: string) => void): Promise<Brow
     const figures = (kind: Target['kind']): PageFigures => ({
       bytes: bytes[kind],
       firstFrameLocal: local[kind],
+      firstFrameLocalSlowCpu: localSlowCpu[kind],
       firstFrameSlow: slow[kind],
+      firstFrameSlowDensity2: slowDensity2[kind],
       firstFrameSlowUncompressed: slowUncompressed[kind],
       bytesFromHost: bytesFromHost[kind],
       frames: poolSessions(sessions[kind]),
@@ -136,6 +165,11 @@ export async function runBrowserBench(log: (line: string) => void): Promise<Brow
       game: figures('game'),
       baseline: figures('baseline'),
       assets,
+      startUp,
+      bundle: chunks.map((chunk) => ({
+        ...chunk,
+        loaded: bytes.game.files.some((file) => new URL(file.url).pathname === `/${chunk.fileName}`),
+      })),
     };
   } finally {
     await browser.close();
@@ -151,7 +185,13 @@ export function browserNotes({ game, baseline }: BrowserResults): string[] {
     ['game', game],
     ['baseline', baseline],
   ] as const) {
-    const visits = [page.firstFrameLocal, page.firstFrameSlow, page.firstFrameSlowUncompressed];
+    const visits = [
+      page.firstFrameLocal,
+      page.firstFrameLocalSlowCpu,
+      page.firstFrameSlow,
+      page.firstFrameSlowDensity2,
+      page.firstFrameSlowUncompressed,
+    ];
     const failed = visits.reduce((sum, visit) => sum + visit.failures.length, 0);
     if (failed > 0) notes.push(`${name}: ${failed} visit(s) never drew their first frame and were run again`);
     const problems = new Set(page.frames.sessions.flatMap((session) => session.problems));

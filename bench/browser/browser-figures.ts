@@ -46,13 +46,25 @@ export function browserFigures({ game, baseline, assets }: BrowserResults): Figu
       figure: `first drawn frame, localhost (median of ${LOCAL_RUNS})`,
       ...pair((p) => p.firstFrameLocal.summary.median),
       unit: 'ms',
-      budget: { limit: 1000 },
+      budget: { limit: 1.6, ofBaseline: true },
     },
     {
-      figure: `first drawn frame, slow link, first visit, compressing host (median of ${SLOW_RUNS})`,
+      figure: `first drawn frame, localhost, CPU ${CPU_SLOWDOWN}× slower (median of ${LOCAL_RUNS})`,
+      ...pair((p) => p.firstFrameLocalSlowCpu.summary.median),
+      unit: 'ms',
+      budget: { limit: 1.6, ofBaseline: true },
+    },
+    {
+      figure: `first drawn frame, slow link, first visit, compressing host, density 1 (median of ${SLOW_RUNS})`,
       ...pair((p) => p.firstFrameSlow.summary.median),
       unit: 'ms',
-      budget: { limit: 5000 },
+      budget: { limit: 3000 },
+    },
+    {
+      figure: `first drawn frame, slow link, first visit, compressing host, density 2 (median of ${SLOW_RUNS})`,
+      ...pair((p) => p.firstFrameSlowDensity2.summary.median),
+      unit: 'ms',
+      budget: { limit: 3500 },
     },
     {
       figure: 'first drawn frame, slow link, first visit, host that compresses nothing (1 run)',
@@ -63,7 +75,7 @@ export function browserFigures({ game, baseline, assets }: BrowserResults): Figu
       figure: 'JavaScript loaded, gzip',
       ...pair((p) => p.bytes.js.gzip / KB),
       unit: 'kB',
-      budget: { limit: 200 },
+      budget: { limit: 1.25, ofBaseline: true },
     },
     {
       figure: 'JavaScript loaded, transferred from the compressing host',

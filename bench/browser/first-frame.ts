@@ -6,6 +6,8 @@ import type { Target } from './target';
 
 export interface VisitOptions {
   readonly slowLink?: boolean;
+  readonly cpuSlowdown?: number;
+  readonly density?: number;
   /** The address to open, when it is not the target's own (e.g. the same files from a gzip server). */
   readonly url?: string;
 }
@@ -21,6 +23,8 @@ export async function visitFirstFrame(
 ): Promise<number> {
   const session = await openPage(browser, {
     slowLink: options.slowLink,
+    cpuSlowdown: options.cpuSlowdown,
+    density: options.density,
     prepare: (page) => installProbe(page, target.readyWhen),
   });
   try {

@@ -1,14 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
-
-interface TraceEvent {
-  readonly name: string;
-  readonly ph: string;
-  readonly pid: number;
-  readonly tid: number;
-  readonly ts: number;
-  readonly dur?: number;
-  readonly args?: { readonly name?: string };
-}
+import { count, mainThreadSlices, outermost, threadSlices, type TraceEvent } from './trace-events';
 
 /** Where a frame's main-thread time goes, in milliseconds per frame, from a DevTools trace. */
 export interface FrameCosts {
@@ -55,16 +46,8 @@ export async function traceFrameCosts(
 }
 
 export function frameCosts(events: readonly TraceEvent[]): FrameCosts {
-  const threads = events.filter((event) => event.ph === 'M' && event.name === 'thread_name');
-  const slices = (thread: TraceEvent | undefined) =>
-    thread ? events.filter((e) => e.ph === 'X' && e.pid === thread.pid && e.tid === thread.tid) : [];
-  // The page's renderer is the one that ran animation frames; others may linger from closed pages.
-  const renderers = threads
-    .filter((thread) => thread.args?.name === 'CrRendererMain')
-    .map((thread) => ({ thread, slices: slices(thread) }))
-    .sort((a, b) => count(b.slices, 'FireAnimationFrame') - count(a.slices, 'FireAnimationFrame'));
-  const main = renderers[0]?.slices ?? [];
-  const gpu = slices(threads.find((thread) => thread.args?.name === 'CrGpuMain'));
+  const main = mainThreadSlices(events, 'FireAnimationFrame');
+  const gpu = threadSlices(events, 'CrGpuMain');
   const frames = Math.max(1, count(main, 'ProxyMain::BeginMainFrame'));
   const perFrame = (list: readonly TraceEvent[], name: string) => total(list, name) / frames;
   const readBack = perFrame(main, 'GLES2::ReadPixels');
@@ -82,23 +65,7 @@ export function frameCosts(events: readonly TraceEvent[]): FrameCosts {
   };
 }
 
-function count(list: readonly TraceEvent[], name: string): number {
-  return list.filter((event) => event.name === name).length;
-}
-
 /** Milliseconds in slices of this name; nested slices of the same name are counted once. */
 function total(list: readonly TraceEvent[], name: string): number {
   return outermost(list.filter((event) => event.name === name));
-}
-
-function outermost(list: readonly TraceEvent[]): number {
-  let sum = 0;
-  let end = -Infinity;
-  for (const event of [...list].sort((a, b) => a.ts - b.ts)) {
-    const stop = event.ts + (event.dur ?? 0);
-    if (event.ts >= end) sum += event.dur ?? 0;
-    else if (stop > end) sum += stop - end;
-    end = Math.max(end, stop);
-  }
-  return sum / 1000;
 }

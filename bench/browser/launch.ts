@@ -15,6 +15,8 @@ export interface PageOptions {
   /** How many times slower the page's CPU runs (DevTools throttling); 1 leaves it alone. */
   readonly cpuSlowdown?: number;
   readonly slowLink?: boolean;
+  /** Device pixels per CSS pixel of the window; 1 by default. */
+  readonly density?: number;
   /** Called before anything is loaded, e.g. to add init scripts. */
   prepare?(page: Page): Promise<void>;
 }
@@ -37,11 +39,14 @@ const NAME_HELPER = { content: 'globalThis.__name = globalThis.__name || ((f) =>
 
 /**
  * A page in a context of its own (empty cache, no service worker, no storage from
- * any earlier page), 640 × 960 CSS pixels at density 1, the network cache off and
+ * any earlier page), 640 × 960 CSS pixels at the density asked for, the network cache off and
  * the throttling asked for, before anything is loaded.
  */
 export async function openPage(browser: Browser, options: PageOptions = {}): Promise<OpenPage> {
-  const context = await browser.newContext({ viewport: { width: 640, height: 960 }, deviceScaleFactor: 1 });
+  const context = await browser.newContext({
+    viewport: { width: 640, height: 960 },
+    deviceScaleFactor: options.density ?? 1,
+  });
   const page = await context.newPage();
   const problems: string[] = [];
   page.on('console', (message) => {

@@ -7,3 +7,5 @@ export const TRACED_SECONDS = 5;
 export const CPU_SLOWDOWN = 6;
 export const LOCAL_RUNS = 5;
 export const SLOW_RUNS = 3;
+/** Traced first visits of each page at each CPU speed, for the start-up breakdown. */
+export const START_UP_RUNS = 3;

@@ -18,6 +18,21 @@ describe('the benchmark table', () => {
       'over',
     ],
     ['without a budget', { figure: 'bytes', ours: 5, unit: 'kB' }, ''],
+    [
+      'a share of the baseline, at it',
+      { figure: 'ms', ours: 160, baseline: 100, unit: 'ms', budget: { limit: 1.6, ofBaseline: true } },
+      'ok',
+    ],
+    [
+      'a share of the baseline, past it',
+      { figure: 'ms', ours: 161, baseline: 100, unit: 'ms', budget: { limit: 1.6, ofBaseline: true } },
+      'over',
+    ],
+    [
+      'a share of a missing baseline',
+      { figure: 'ms', ours: 161, unit: 'ms', budget: { limit: 1.6, ofBaseline: true } },
+      '',
+    ],
   ])('%s: %s', (_, figure, expected) => {
     expect(verdict(figure)).toBe(expected);
   });
@@ -36,12 +51,20 @@ describe('the benchmark table', () => {
       },
       { figure: 'JavaScript, gzip', ours: 153.4, baseline: 112, unit: 'kB', budget: { limit: 200 } },
       { figure: 'long tasks', ours: 2, baseline: 0, unit: '', budget: { limit: 0 } },
+      {
+        figure: 'first frame',
+        ours: 300,
+        baseline: 200,
+        unit: 'ms',
+        budget: { limit: 1.6, ofBaseline: true },
+      },
     ]).split('\n');
     expect(table[0]).toBe('| figure | ours | baseline | ratio | budget | ok/over |');
     expect(table.slice(2)).toEqual([
       '| frames a second | 36.5 fps | 52.2 fps | 0.70× | ≥ 59.0 fps | OVER |',
       '| JavaScript, gzip | 153 kB | 112 kB | 1.37× | < 200 kB | ok |',
       '| long tasks | 2 | 0 |  | none | OVER |',
+      '| first frame | 300 ms | 200 ms | 1.50× | ≤ 1.60× | ok |',
     ]);
   });
 });

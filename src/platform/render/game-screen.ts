@@ -14,6 +14,7 @@ import {
 import type { TextDefinition } from '../../runtime/layout';
 import type { Scene } from '../../runtime/scene';
 import type { TextMeasurePort } from '../../runtime/ports';
+import { measurePhase, timePhase } from '../start-up-timing';
 import type { DrawContext } from './instance-view';
 import { SceneDrawing } from './scene-drawing';
 import { fitArea, toGameArea, type Area, type ScreenFit } from './screen-fit';
@@ -26,7 +27,8 @@ export interface ScreenOptions {
   /** The element the canvas goes into; it should fill the window. */
   readonly host: HTMLElement;
   readonly area: Area;
-  readonly pictures: ReadonlyMap<string, ImageBitmap>;
+  /** The pictures once loaded: the renderer gets ready while they are on their way. */
+  readonly pictures: PromiseLike<ReadonlyMap<string, ImageBitmap>>;
 }
 
 /** The game's picture in the window: drawing, fitting and the text metrics that go with them. */
@@ -40,7 +42,10 @@ export interface GameScreen {
    */
   prepare(objects: readonly TextDefinition[]): void;
   draw(scene: Scene): void;
-  /** Draws a scene while the canvas is still hidden, e.g. a rehearsal's. */
+  /**
+   * Draws a scene that is not the one shown, e.g. a rehearsal's, before the frame's own drawing
+   * covers it; it keeps display objects of its own, so that neither scene's are rebuilt.
+   */
   drawUnseen(scene: Scene): void;
   /** A window point (CSS pixels) in game-area pixels. */
   toGameArea(clientX: number, clientY: number): [number, number];
@@ -88,6 +93,7 @@ async function createRenderer(options: Partial<AutoDetectOptions>): Promise<Rend
 export async function createGameScreen(options: ScreenOptions): Promise<GameScreen> {
   const { host, area } = options;
   let fit = fitArea(area, window.innerWidth, window.innerHeight);
+  const rendererStart = performance.now();
   const renderer = await createRenderer({
     width: fit.width,
     height: fit.height,
@@ -102,6 +108,7 @@ export async function createGameScreen(options: ScreenOptions): Promise<GameScre
     textureGCActive: false,
     renderableGCActive: false,
   });
+  measurePhase('renderer', rendererStart);
   // Pixi's own frame loop serves only that collector; the game's loop draws every frame itself.
   Ticker.system.stop();
   capBatchTextures(renderer);
@@ -114,12 +121,15 @@ export async function createGameScreen(options: ScreenOptions): Promise<GameScre
   canvas.style.visibility = 'hidden';
   host.appendChild(canvas);
 
-  const textures = createTextures(options.pictures);
+  const textures = createTextures(await options.pictures);
   // Upload every picture now, while the splash shows, rather than in the first frames.
-  for (const texture of textures.values()) renderer.texture.initSource(texture.source);
+  timePhase('texture upload', () => {
+    for (const texture of textures.values()) renderer.texture.initSource(texture.source);
+  });
 
   const stage = new Container();
   const drawing = new SceneDrawing();
+  let unseen: SceneDrawing | undefined;
   stage.addChild(drawing.root);
   const fonts = new TextFonts(1);
   const context = { textures, fonts, particles: new ParticlePool(PARTICLE_SPRITES) } satisfies DrawContext;
@@ -139,15 +149,15 @@ export async function createGameScreen(options: ScreenOptions): Promise<GameScre
   window.addEventListener('orientationchange', refit);
   screen.orientation?.addEventListener?.('change', refit);
 
-  const render = (scene: Scene): void => {
+  const render = (scene: Scene, sceneDrawing = drawing): void => {
     const [red, green, blue] = scene.definition.layout.background;
     const colour = (red << 16) | (green << 8) | blue;
     if (colour !== background) {
       background = colour;
       renderer.background.color = colour;
     }
-    drawing.draw(scene, context);
-    renderer.render(stage);
+    sceneDrawing.draw(scene, context);
+    renderer.render(sceneDrawing === drawing ? stage : sceneDrawing.root);
   };
 
   return {
@@ -173,7 +183,12 @@ export async function createGameScreen(options: ScreenOptions): Promise<GameScre
       for (const sprite of particles) context.particles.give(sprite);
       held.destroy({ children: true });
     },
-    drawUnseen: render,
+    drawUnseen(scene) {
+      // Kept for the session once made: the last unseen scene's few display objects.
+      unseen ??= new SceneDrawing();
+      unseen.root.scale.set(fit.scale);
+      render(scene, unseen);
+    },
     draw(scene: Scene): void {
       render(scene);
       if (!shown) {

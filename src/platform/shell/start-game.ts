@@ -1,5 +1,5 @@
 import { createGame, type WiredGame } from '../../create-game';
-import { rehearse } from '../../rehearsal';
+import { RehearsalSlices } from '../../rehearsal';
 import type { TextDefinition } from '../../runtime/layout';
 import { createAdsPort } from '../ads/create-ads-port';
 import { projectConfig, resources } from '../../config/project-config';
@@ -19,6 +19,13 @@ import { loadResources } from './load-resources';
 import { registerOfflineWorker } from './offline-worker';
 import { Splash } from './splash';
 import { showStartUpError, stopWatchingModuleErrors } from './start-up-error';
+import { measurePhase, timePhase } from '../start-up-timing';
+
+/**
+ * The rehearsal's share of each frame until it is through: with a game frame of a few
+ * milliseconds, a frame stays well inside its 16.7 ms on a slow phone.
+ */
+const REHEARSAL_SLICE_MILLISECONDS = 4;
 
 declare global {
   interface Window {
@@ -60,51 +67,67 @@ export async function startGame(options: PageOptions): Promise<WiredGame> {
 }
 
 async function startUp(options: PageOptions): Promise<WiredGame> {
+  // From navigation to here: the page and the entry script fetched, compiled and run.
+  measurePhase('scripts', 0);
   const splash = new Splash();
   const audioContext = lazyAudioContext();
   // The renderer's code arrives while the files load.
   const screenModule = import('../render/game-screen');
-  const loaded = await loadResources(resources, {
-    urls: assetUrls(),
-    decodeSound: soundDecoder(audioContext),
-    onProgress: (share) => splash.progress(share),
-  });
+  const loading = timePhase('loading files', () =>
+    loadResources(resources, {
+      urls: assetUrls(),
+      decodeSound: soundDecoder(audioContext),
+      onProgress: (share) => splash.progress(share),
+    }),
+  );
+  // The renderer starts (its context, its shaders) while the files are still on their way.
   const { createGameScreen } = await screenModule;
   const screen = await createGameScreen({
     host: document.body,
     area: projectConfig.gameArea,
-    pictures: loaded.pictures,
+    pictures: loading.then(({ pictures }) => pictures),
   });
+  const loaded = await loading;
 
   const sizes = new Map<string, PictureSize>();
   for (const [name, bitmap] of loaded.pictures)
     sizes.set(name, { width: bitmap.width, height: bitmap.height });
   const pictures = new FixedPictures(sizes);
-  // Before the real game: the rehearsal's scenes are drawn on the canvas the player has not yet seen.
-  rehearse({ pictures, text: screen.text, draw: (scene) => screen.drawUnseen(scene) });
+  const rehearsal = new RehearsalSlices(
+    // Each frame draws the rehearsal's scene before the game's, which is the one that shows.
+    { pictures, text: screen.text, draw: (scene) => screen.drawUnseen(scene) },
+    REHEARSAL_SLICE_MILLISECONDS,
+    ({ start, busy }) => measurePhase('rehearsal', start, { busy }),
+  );
   const input = new InputState();
   const audio = new WebAudioPort(loaded.sounds, audioContext());
-  const wired = createGame({
-    pictures,
-    input,
-    text: screen.text,
-    audio,
-    ads: createAdsPort({ testDeviceIds: projectConfig.ads.testDeviceIds }),
-    random: seededRandom(options.seed ?? crypto.getRandomValues(new Uint32Array(1))[0]),
-  });
-  screen.prepare(textObjects(wired));
+  const wired = timePhase('first scene', () =>
+    createGame({
+      pictures,
+      input,
+      text: screen.text,
+      audio,
+      ads: createAdsPort({ testDeviceIds: projectConfig.ads.testDeviceIds }),
+      random: seededRandom(options.seed ?? crypto.getRandomValues(new Uint32Array(1))[0]),
+    }),
+  );
+  timePhase('warming frame', () => screen.prepare(textObjects(wired)));
   attachBrowserInput(input, screen);
   attachAudioLifecycle(audio);
 
   const { game } = wired;
   let splashShown = true;
   const draw = (): void => {
-    screen.draw(game.scene);
-    if (splashShown) {
+    if (!splashShown) {
+      rehearsal.advance();
+      return screen.draw(game.scene);
+    }
+    timePhase('first draw', () => {
+      screen.draw(game.scene);
       splash.remove();
       splashShown = false;
       registerOfflineWorker();
-    }
+    });
   };
   const inspector = options.debug ? new GameInspector(game, wired.audio, wired.ads, draw) : undefined;
   if (inspector) window.game = inspector;
