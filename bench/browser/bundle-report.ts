@@ -42,9 +42,8 @@ export function moduleGroup(id: string, root: string): string {
   if (id.startsWith('\0') || !id.startsWith('/')) return 'bundler runtime';
   const folders = relative(root, id.replace(/\?.*$/, '')).split('/');
   // A file at the top of src/ stands alone; any other goes with its folder, two levels down at most.
-  return folders.length === 2
-    ? folders.join('/')
-    : folders.slice(0, Math.min(3, folders.length - 1)).join('/');
+  if (folders.length === 2 && folders[0] === 'src') return folders.join('/');
+  return folders.slice(0, Math.min(3, folders.length - 1)).join('/');
 }
 
 /** Merges modules into their groups, each with its share of the chunk's gzip size, largest first. */
