@@ -33,13 +33,54 @@ function layoutHotSwap(): Plugin {
   };
 }
 
+/**
+ * PixiJS modules that the parts the game uses can reach but never run here: sprite sheets through
+ * Pixi's own loader, shapes from SVG. The build swaps each for a module with the same exports that
+ * fails loudly if it is ever called, so that they cost the player no bytes. The page's no-eval
+ * patches are kept for WebGL alone: the game draws with no particle containers and no WebGPU.
+ */
+const PIXI_STUBS: Record<string, string> = {
+  'spritesheet/init.mjs': '',
+  'unsafe-eval/init.mjs': `
+    import { GlUboSystem } from '../rendering/renderers/gl/GlUboSystem.mjs';
+    import { GlShaderSystem } from '../rendering/renderers/gl/shader/GlShaderSystem.mjs';
+    import { GlUniformGroupSystem } from '../rendering/renderers/gl/shader/GlUniformGroupSystem.mjs';
+    import { UboSystem } from '../rendering/renderers/shared/shader/UboSystem.mjs';
+    import { AbstractRenderer } from '../rendering/renderers/shared/system/AbstractRenderer.mjs';
+    import { generateShaderSyncPolyfill } from './shader/generateShaderSyncPolyfill.mjs';
+    import { generateUboSyncPolyfillSTD40 } from './ubo/generateUboSyncPolyfill.mjs';
+    import { generateUniformsSyncPolyfill } from './uniforms/generateUniformsSyncPolyfill.mjs';
+    Object.assign(AbstractRenderer.prototype, { _unsafeEvalCheck() {} });
+    Object.assign(UboSystem.prototype, { _systemCheck() {} });
+    Object.assign(GlUniformGroupSystem.prototype, { _generateUniformsSync: generateUniformsSyncPolyfill });
+    Object.assign(GlUboSystem.prototype, { _generateUboSync: generateUboSyncPolyfillSTD40 });
+    Object.assign(GlShaderSystem.prototype, { _generateShaderSync: generateShaderSyncPolyfill });`,
+  'scene/graphics/shared/svg/SVGParser.mjs': 'export function SVGParser() { left("SVG shapes"); }',
+  'scene/graphics/shared/svg/parseSVGPath.mjs': 'export function parseSVGPath() { left("SVG paths"); }',
+};
+
+function leaveOutPixiParts(): Plugin {
+  const fail = 'function left(what) { throw new Error(`${what}: left out of this build`); }\n';
+  return {
+    name: 'leave-out-pixi-parts',
+    apply: 'build',
+    enforce: 'pre',
+    load(id) {
+      const path = /\/node_modules\/pixi\.js\/lib\/(.+)$/.exec(id)?.[1];
+      if (path === undefined || !(path in PIXI_STUBS)) return;
+      const stub = PIXI_STUBS[path];
+      return stub.includes('left(') ? fail + stub : stub;
+    },
+  };
+}
+
 export default defineConfig(({ mode }) =>
   mergeConfig(
     {
       // 'mpa' makes the preview server answer a missing file with 404 instead of the page.
       appType: 'mpa',
       publicDir: false,
-      plugins: [layoutHotSwap()],
+      plugins: [layoutHotSwap(), leaveOutPixiParts()],
       build: { target: 'es2022', assetsInlineLimit: 0 },
     },
     // The offline web app, or the phone app's build with `--mode capacitor`.
