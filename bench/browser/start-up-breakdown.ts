@@ -15,6 +15,7 @@ export const BREAKDOWN_ROWS = {
   pictureDecoding: { label: 'decoding pictures, first to last', within: 'loadingFiles' },
   soundDecoding: { label: 'decoding sounds, first to last', within: 'loadingFiles' },
   renderer: { label: 'renderer: WebGL context, limits, extensions (beside the loading)' },
+  shader: { label: 'sprite shader compiled and linked (beside the loading)' },
   textureUpload: { label: 'texture upload, main thread' },
   firstScene: { label: 'building the first scene' },
   warmingFrame: { label: 'warming frame: glyph sheets, shaders, batch buffers' },
@@ -48,7 +49,7 @@ const PHASES: Partial<Record<BreakdownRow, string>> = {
   loadingFiles: 'loading files',
   // The bare page starts its renderer and makes its one texture in one call.
   renderer: 'renderer',
-  textureUpload: 'texture upload',
+  shader: 'shader',
   firstScene: 'first scene',
   warmingFrame: 'warming frame',
   firstDraw: 'first draw',

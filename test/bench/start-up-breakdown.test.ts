@@ -75,6 +75,7 @@ describe('the start-up breakdown', () => {
       pictureDecoding: 40,
       soundDecoding: 30,
       renderer: 80,
+      shader: undefined,
       textureUpload: 5,
       firstScene: undefined,
       warmingFrame: 30,

@@ -6,6 +6,7 @@ import {
   Container,
   isWebGLSupported,
   Sprite,
+  Texture,
   Ticker,
   WebGLRenderer,
   type AutoDetectOptions,
@@ -120,6 +121,8 @@ export async function createGameScreen(options: ScreenOptions): Promise<GameScre
   // Over the splash, the canvas shows only once it holds a frame.
   canvas.style.visibility = 'hidden';
   host.appendChild(canvas);
+  // The sprite shader is compiled and linked while the pictures are still on their way.
+  timePhase('shader', () => renderer.render(new Sprite(Texture.WHITE)));
 
   const textures = createTextures(await options.pictures);
   // Upload every picture now, while the splash shows, rather than in the first frames.

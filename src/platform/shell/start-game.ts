@@ -2,7 +2,7 @@ import { createGame, type WiredGame } from '../../create-game';
 import { RehearsalSlices } from '../../rehearsal';
 import type { TextDefinition } from '../../runtime/layout';
 import { createAdsPort } from '../ads/create-ads-port';
-import { projectConfig, resources } from '../../config/project-config';
+import { projectConfig, resources, type Resource } from '../../config/project-config';
 import { attachAudioLifecycle } from '../audio/audio-lifecycle';
 import { lazyAudioContext } from '../audio/audio-context';
 import { soundDecoder } from '../audio/decode-sounds';
@@ -74,7 +74,7 @@ async function startUp(options: PageOptions): Promise<WiredGame> {
   // The renderer's code arrives while the files load.
   const screenModule = import('../render/game-screen');
   const loading = timePhase('loading files', () =>
-    loadResources(resources, {
+    loadResources(soundsFirst(resources), {
       urls: assetUrls(),
       decodeSound: soundDecoder(audioContext),
       onProgress: (share) => splash.progress(share),
@@ -144,4 +144,16 @@ function textObjects({ game }: WiredGame): TextDefinition[] {
   return game.layouts.flatMap((layout) =>
     layout.objects.filter((object): object is TextDefinition => object.kind === 'text'),
   );
+}
+
+/**
+ * The sounds are asked for first: the music is the largest file and the slowest to decode, and a
+ * browser fetches six files at a time from one HTTP/1.1 host, so a file asked for last arrives last
+ * on a slow link, after the link had idled between the small files' round trips.
+ */
+function soundsFirst(list: readonly Resource[]): Resource[] {
+  return [
+    ...list.filter((entry) => entry.kind === 'sound'),
+    ...list.filter((entry) => entry.kind !== 'sound'),
+  ];
 }
