@@ -135,10 +135,11 @@ export function rehearse(options: RehearsalOptions): RehearsalReport {
   }
 }
 
-/** When the sliced rehearsal began (its first slice's start), and its time in slices in all. */
+/** When the sliced rehearsal began (its first slice's start), its time in slices in all, and its longest slice. */
 export interface SlicedTiming {
   readonly start: number;
   readonly busy: number;
+  readonly longest: number;
 }
 
 /**
@@ -152,6 +153,7 @@ export class RehearsalSlices {
   private result: RehearsalReport | undefined;
   private start: number | undefined;
   private busy = 0;
+  private longest = 0;
 
   constructor(
     options: RehearsalOptions,
@@ -180,8 +182,9 @@ export class RehearsalSlices {
       now = this.now();
     } while (!this.result && now < start + this.sliceMilliseconds);
     this.busy += now - start;
+    this.longest = Math.max(this.longest, now - start);
     if (!this.result) return true;
-    this.onDone({ start: this.start, busy: this.busy });
+    this.onDone({ start: this.start, busy: this.busy, longest: this.longest });
     return false;
   }
 }

@@ -21,6 +21,7 @@ export const BREAKDOWN_ROWS = {
   warmingFrame: { label: 'warming frame: glyph sheets, shaders, batch buffers' },
   firstDraw: { label: 'the first draw' },
   rehearsal: { label: 'rehearsal, in slices after the first frame (main-thread time)' },
+  longestSlice: { label: 'its longest slice', within: 'rehearsal' },
   mainThreadBusy: { label: 'main thread busy, navigation to the first frame' },
   scriptEvaluation: { label: 'evaluating scripts (module top-level code)', within: 'mainThreadBusy' },
   compiling: { label: 'compiling code on its first run', within: 'mainThreadBusy' },
@@ -70,6 +71,7 @@ export function breakdown(firstFrame: number, page: PageStartUp, events: readonl
   rows.renderer ??= phase('renderer and textures')?.duration;
   const rehearsal = phase('rehearsal');
   rows.rehearsal = rehearsal ? (rehearsal.detail?.busy ?? rehearsal.duration) : undefined;
+  rows.longestSlice = rehearsal?.detail?.longest;
 
   const scripts = page.resources.filter(
     (entry) => /\.m?js(\?|$)/.test(entry.name) && entry.start <= firstFrame,

@@ -77,7 +77,7 @@ describe('the rehearsal played while the splash shows', () => {
     const pauses = clock - count;
     expect(count).toBe(Math.ceil(pauses / 5));
     expect(count).toBeGreaterThan(10);
-    expect(finished).toEqual([{ start: 0, busy: pauses }]);
+    expect(finished).toEqual([{ start: 0, busy: pauses, longest: 5 }]);
     expect(slices.advance()).toBe(false);
     expect(finished).toHaveLength(1);
   });

@@ -97,7 +97,7 @@ async function startUp(options: PageOptions): Promise<WiredGame> {
     // Each frame draws the rehearsal's scene before the game's, which is the one that shows.
     { pictures, text: screen.text, draw: (scene) => screen.drawUnseen(scene) },
     REHEARSAL_SLICE_MILLISECONDS,
-    ({ start, busy }) => measurePhase('rehearsal', start, { busy }),
+    ({ start, busy, longest }) => measurePhase('rehearsal', start, { busy, longest }),
   );
   const input = new InputState();
   const audio = new WebAudioPort(loaded.sounds, audioContext());
