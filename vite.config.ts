@@ -74,13 +74,46 @@ function leaveOutPixiParts(): Plugin {
   };
 }
 
+/** The module that draws: the entry imports it once it runs, so that the files start loading first. */
+const DRAWING_MODULE = '/src/platform/render/game-screen.ts';
+
+/**
+ * A preload hint in the page for the drawing module, so that it is fetched beside the entry
+ * script: a slow link does not idle while the entry is fetched and run, and the module's compiling
+ * starts early. The entry stays small and still starts the file loads as soon as it runs.
+ */
+function preloadDrawingModule(): Plugin {
+  let base = '/';
+  return {
+    name: 'preload-drawing-module',
+    apply: 'build',
+    configResolved: (config) => void (base = config.base),
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        const chunk = Object.values(bundle ?? {}).find(
+          (output) => output.type === 'chunk' && output.facadeModuleId?.endsWith(DRAWING_MODULE),
+        );
+        if (!chunk) throw new Error(`no chunk of its own for ${DRAWING_MODULE}: the page cannot preload it`);
+        return [
+          {
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${chunk.fileName}` },
+            injectTo: 'head',
+          },
+        ];
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) =>
   mergeConfig(
     {
       // 'mpa' makes the preview server answer a missing file with 404 instead of the page.
       appType: 'mpa',
       publicDir: false,
-      plugins: [layoutHotSwap(), leaveOutPixiParts()],
+      plugins: [layoutHotSwap(), leaveOutPixiParts(), preloadDrawingModule()],
       build: { target: 'es2022', assetsInlineLimit: 0 },
     },
     // The offline web app, or the phone app's build with `--mode capacitor`.
