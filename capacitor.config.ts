@@ -1,6 +1,7 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 import type { ProjectConfig } from './src/config/project-config';
 import projectData from './src/config/project.json';
+import { PHONE_BUILD_DIR } from './src/platform/phone-build-mode';
 
 const project = projectData as ProjectConfig;
 
@@ -19,7 +20,7 @@ export const phoneShell = {
 const config: CapacitorConfig = {
   appId: project.packageIdentifier,
   appName: project.title,
-  webDir: 'dist',
+  webDir: PHONE_BUILD_DIR,
   backgroundColor: '#000000',
   plugins: {
     // The ad SDK reads the id from each platform's manifest; it is kept here to be copied from one place.
