@@ -1,7 +1,10 @@
-import { PHONE_BUILD_MODE } from './phone-build-mode';
+import { isPhoneBuildMode, PHONE_RELEASE_MODE } from './phone-build-mode';
 
-/** True in the phone app's build only. The bundler folds it, so the web build drops what it guards. */
-export const inPhoneBuild: boolean = import.meta.env.MODE === PHONE_BUILD_MODE;
+/** True in the phone app's builds only. The bundler folds it, so the web build drops what it guards. */
+export const inPhoneBuild: boolean = isPhoneBuildMode(import.meta.env.MODE);
+
+/** True in the release build of the phone app only: the one build that asks for real ads. */
+export const inReleaseBuild: boolean = import.meta.env.MODE === PHONE_RELEASE_MODE;
 
 interface AppShellBridge {
   isNativePlatform?: () => boolean;
