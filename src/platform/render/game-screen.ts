@@ -16,7 +16,7 @@ import type { Scene } from '../../runtime/scene';
 import type { TextMeasurePort } from '../../runtime/ports';
 import type { DrawContext } from './instance-view';
 import { SceneDrawing } from './scene-drawing';
-import { fitArea, toGameArea, type Area, type ScreenFit } from './screen-fit';
+import { fitArea, toGameArea, type Area, type ReservedBands, type ScreenFit } from './screen-fit';
 import { ParticlePool } from './particle-pool';
 import { TextFonts } from './text-fonts';
 import { PixiTextMeasure } from './text-style';
@@ -27,6 +27,8 @@ export interface ScreenOptions {
   readonly host: HTMLElement;
   readonly area: Area;
   readonly pictures: ReadonlyMap<string, ImageBitmap>;
+  /** Strips of the window that the game area keeps clear of (the phone's banner), and when they change. */
+  readonly reserved?: { bands(): ReservedBands; onChange(listener: () => void): void };
 }
 
 /** The game's picture in the window: drawing, fitting and the text metrics that go with them. */
@@ -87,7 +89,7 @@ async function createRenderer(options: Partial<AutoDetectOptions>): Promise<Rend
 
 export async function createGameScreen(options: ScreenOptions): Promise<GameScreen> {
   const { host, area } = options;
-  let fit = fitArea(area, window.innerWidth, window.innerHeight);
+  let fit = fitArea(area, window.innerWidth, window.innerHeight, options.reserved?.bands());
   const renderer = await createRenderer({
     width: fit.width,
     height: fit.height,
@@ -128,7 +130,7 @@ export async function createGameScreen(options: ScreenOptions): Promise<GameScre
   let shown = false;
 
   const refit = (): void => {
-    fit = fitArea(area, window.innerWidth, window.innerHeight);
+    fit = fitArea(area, window.innerWidth, window.innerHeight, options.reserved?.bands());
     renderer.resize(fit.width, fit.height, resolution());
     placeCanvas(canvas, fit);
     drawing.root.scale.set(fit.scale);
@@ -138,6 +140,7 @@ export async function createGameScreen(options: ScreenOptions): Promise<GameScre
   window.addEventListener('resize', refit);
   window.addEventListener('orientationchange', refit);
   screen.orientation?.addEventListener?.('change', refit);
+  options.reserved?.onChange(refit);
 
   const render = (scene: Scene): void => {
     const [red, green, blue] = scene.definition.layout.background;
