@@ -178,6 +178,7 @@ describe('the committed iOS project', () => {
       '<array><string>UIInterfaceOrientationPortrait</string></array>',
     ],
     ['UIRequiresFullScreen', '<true/>'],
+    ['NSHumanReadableCopyright', `<string>${project.author.replace(/\s/g, '')}</string>`],
     ['UIStatusBarHidden', '<true/>'],
     // Hidden for the whole app, not per view: no view can bring the bar back.
     ['UIViewControllerBasedStatusBarAppearance', '<false/>'],

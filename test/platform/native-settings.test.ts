@@ -9,6 +9,7 @@ import { buildNumberOf } from '../../tools/phone/phone-settings';
 
 const SETTINGS = {
   adApplicationId: 'ca-app-pub-0000000000000000~1111111111',
+  author: 'A & B',
   orientation: 'portrait',
 } as const;
 
@@ -79,6 +80,7 @@ describe('native project settings', () => {
     expect(once).toContain(`<key>UISupportedInterfaceOrientations~ipad</key>\n\t${portraitOnly}`);
     expect(once).not.toContain('LandscapeLeft');
     expect(once).toContain('<key>UIStatusBarHidden</key>\n\t<true/>');
+    expect(once).toContain('<key>NSHumanReadableCopyright</key>\n\t<string>A &amp; B</string>');
     expect(once).toContain('<key>UIViewControllerBasedStatusBarAppearance</key>\n\t<false/>');
     // Keys it does not own stay as they were, and everything stays inside the one dictionary.
     expect(once).toContain('<key>CFBundleDisplayName</key>\n\t<string>Fruit Monster</string>');

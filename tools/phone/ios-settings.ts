@@ -8,6 +8,8 @@ import { escapeRegExp, escapeXml, replaceEvery } from './xml-text.ts';
 
 export interface IosSettings {
   readonly adApplicationId: string;
+  /** Shown as the app's copyright line. */
+  readonly author: string;
   readonly orientation: 'portrait' | 'landscape';
 }
 
@@ -51,6 +53,7 @@ export function infoPlistWithSettings(xml: string, settings: IosSettings): strin
     ['UISupportedInterfaceOrientations', orientations],
     ['UISupportedInterfaceOrientations~ipad', orientations],
     ['UIRequiresFullScreen', TRUE],
+    ['NSHumanReadableCopyright', `<string>${escapeXml(settings.author)}</string>`],
     ['UIStatusBarHidden', TRUE],
     ['UIViewControllerBasedStatusBarAppearance', FALSE],
   ];

@@ -7,6 +7,7 @@ import capacitorConfig, { phoneShell } from '../../capacitor.config.ts';
 export interface PhoneSettings {
   readonly appId: string;
   readonly appName: string;
+  readonly author: string;
   /** The version players see, "7.1.0". */
   readonly version: string;
   /** The whole number the stores compare: Android's `versionCode`, iOS's build number. */
@@ -53,6 +54,7 @@ export function phoneSettings(): PhoneSettings {
   return {
     appId: capacitorConfig.appId ?? '',
     appName: capacitorConfig.appName ?? '',
+    author: phoneShell.author,
     version: phoneShell.version,
     buildNumber: buildNumberOf(phoneShell.version),
     adApplicationId: adMob.appId,
