@@ -88,6 +88,27 @@ describe('native project settings', () => {
   });
 
   it.each([
+    [
+      'Info.plist',
+      (text: string) => infoPlistWithSettings(text, SETTINGS),
+      INFO_PLIST,
+      INFO_PLIST.replace(
+        '<dict>\n',
+        '<dict>\n\t<key>UIStatusBarHidden</key>\n\t<false/>\n\t<key>GADApplicationIdentifier</key>\n\t<string>old</string>\n',
+      ),
+    ],
+    [
+      'variables.gradle',
+      variablesGradleWithAdSdk,
+      'ext {\n    minSdkVersion = 24\n}',
+      "ext {\n    userMessagingPlatformVersion = '1.0.0'\n    minSdkVersion = 24\n    playServicesAdsVersion = '1.+'\n}\n",
+    ],
+  ])('writes %s the same whatever an earlier run left in it', (_, write, fresh, earlier) => {
+    expect(write(earlier)).toBe(write(fresh));
+    expect(write(write(fresh))).toBe(write(fresh));
+  });
+
+  it.each([
     ['a build file without a version', () => appGradleWithVersion('android {}', '7.1.0', 70100)],
     ['a variables file without an ext block', () => variablesGradleWithAdSdk('// nothing')],
     ['a project without a version', () => xcodeProjectWithVersion('{}', '7.1.0', 70100)],

@@ -51,14 +51,15 @@ export function appGradleWithVersion(gradle: string, version: string, buildNumbe
 
 /** variables.gradle: the ad SDK versions beside the others, which the ad plugin's build reads. */
 export function variablesGradleWithAdSdk(gradle: string): string {
-  if (!/\bext\s*\{/.test(gradle)) throw new Error('android/variables.gradle has no ext block');
-  let out = gradle;
-  for (const [name, version] of Object.entries(ANDROID_AD_SDK)) {
-    const line = `    ${name} = '${version}'`;
-    const existing = new RegExp(`^[ \\t]*${name}\\s*=.*$`, 'm');
-    out = existing.test(out) ? out.replace(existing, line) : out.replace(/\n}\s*$/, `\n${line}\n}\n`);
-  }
-  return out;
+  const end = gradle.lastIndexOf('}');
+  if (!/\bext\s*\{/.test(gradle) || end < 0) throw new Error('android/variables.gradle has no ext block');
+  // Our lines are taken out and written again at the end of the block, always in the same order.
+  const cleared = Object.keys(ANDROID_AD_SDK).reduce(
+    (out, name) => out.replace(new RegExp(`^[ \\t]*${name}\\s*=.*\\n?`, 'm'), ''),
+    gradle.slice(0, end),
+  );
+  const lines = Object.entries(ANDROID_AD_SDK).map(([name, version]) => `    ${name} = '${version}'\n`);
+  return `${cleared.trimEnd()}\n${lines.join('')}}\n`;
 }
 
 /**

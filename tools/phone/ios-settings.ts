@@ -23,15 +23,22 @@ const IOS_ORIENTATIONS: Record<IosSettings['orientation'], readonly string[]> = 
 
 const PLIST_VALUE = String.raw`(?:<string>[^<]*</string>|<array>[\s\S]*?</array>|<true\s*/>|<false\s*/>)`;
 
-/** Sets one key of the outermost dictionary of a property list, replacing the value it had. */
-function withPlistKey(xml: string, key: string, value: string): string {
-  const existing = new RegExp(String.raw`([ \t]*)<key>${escapeRegExp(key)}</key>\s*${PLIST_VALUE}`);
-  if (existing.test(xml)) {
-    return xml.replace(existing, (_, indent: string) => `${indent}<key>${key}</key>\n${indent}${value}`);
-  }
-  const end = xml.lastIndexOf('</dict>');
+/** Takes a key and its value out of the outermost dictionary of a property list, if it is there. */
+function withoutPlistKey(xml: string, key: string): string {
+  return xml.replace(new RegExp(String.raw`\n?[ \t]*<key>${escapeRegExp(key)}</key>\s*${PLIST_VALUE}`), '');
+}
+
+/**
+ * Sets keys of the outermost dictionary of a property list. Each key is taken out wherever it was and
+ * written again at the end, in the order given, so that the file comes out the same whatever state it
+ * was in before.
+ */
+function withPlistKeys(xml: string, entries: readonly (readonly [string, string])[]): string {
+  const cleared = entries.reduce((out, [key]) => withoutPlistKey(out, key), xml);
+  const end = cleared.lastIndexOf('</dict>');
   if (end < 0) throw new Error('Info.plist has no dictionary');
-  return `${xml.slice(0, end)}\t<key>${key}</key>\n\t${value}\n${xml.slice(end)}`;
+  const added = entries.map(([key, value]) => `\t<key>${key}</key>\n\t${value}\n`).join('');
+  return `${cleared.slice(0, end).trimEnd()}\n${added}${cleared.slice(end)}`;
 }
 
 const TRUE = '<true/>';
@@ -57,7 +64,7 @@ export function infoPlistWithSettings(xml: string, settings: IosSettings): strin
     ['UIStatusBarHidden', TRUE],
     ['UIViewControllerBasedStatusBarAppearance', FALSE],
   ];
-  return entries.reduce((out, [key, value]) => withPlistKey(out, key, value), xml);
+  return withPlistKeys(xml, entries);
 }
 
 /** project.pbxproj: the version players see and the build number, in every build configuration. */
