@@ -34,13 +34,13 @@ describe('the game area beside the banner', () => {
     expect(fit.top + fit.height).toBeCloseTo(1024);
   });
 
-  it('tells the screen when the banner comes and goes, and only then', () => {
-    const space = new BannerSpace();
+  it('tells the screen when the banner comes and goes, and only then, counting the system bar below it', () => {
+    const space = new BannerSpace((edge) => (edge === 'bottom' ? 24 : 0));
     const changed = vi.fn();
     space.onChange(changed);
     space.set({ edge: 'bottom', height: 58 });
     space.set({ edge: 'bottom', height: 58 });
-    expect(space.bands()).toEqual({ top: 0, bottom: 58 });
+    expect(space.bands()).toEqual({ top: 0, bottom: 58 + 24 });
     space.set({ edge: 'bottom', height: 0 });
     expect(space.bands()).toEqual({ top: 0, bottom: 0 });
     expect(changed).toHaveBeenCalledTimes(2);
