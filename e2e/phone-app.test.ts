@@ -17,6 +17,8 @@ import { useBrowser } from './shared-browser';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const BANNER_HEIGHT = 60;
+/** The system bar below the page, which the Android app shell hands the page as a CSS property. */
+const SYSTEM_BAR = 24;
 const browser = useBrowser();
 
 interface ShellCall {
@@ -77,6 +79,10 @@ function fakeAppShell(): void {
       },
     },
   });
+  // Set as the shell does, once the page is there: long before the level's banner.
+  document.addEventListener('DOMContentLoaded', () =>
+    document.documentElement.style.setProperty('--safe-area-inset-bottom', '24px'),
+  );
 }
 
 let server: PreviewServer;
@@ -129,12 +135,12 @@ describe('the phone app', () => {
     await page.waitForFunction(() => window.game?.sceneName() === 'Level 1');
     await page.waitForFunction(
       (bottom) => (document.querySelector('canvas')?.getBoundingClientRect().bottom ?? Infinity) <= bottom,
-      height - BANNER_HEIGHT,
+      height - BANNER_HEIGHT - SYSTEM_BAR,
     );
     await page.waitForTimeout(500);
     const after = await canvasBox(page);
     expect(after.y).toBeGreaterThanOrEqual(0);
-    expect(after.y + after.height).toBeLessThanOrEqual(height - BANNER_HEIGHT + 0.5);
+    expect(after.y + after.height).toBeLessThanOrEqual(height - BANNER_HEIGHT - SYSTEM_BAR + 0.5);
     expect(after.width === before.width).toBe(sameSize);
     await page.screenshot({ path: join(tmpdir(), `phone-banner-${width}x${height}@${density}.png`) });
 
