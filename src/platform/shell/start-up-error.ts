@@ -1,5 +1,10 @@
 const ERROR_ID = 'start-up-error';
 
+// The game's code has arrived: the page's boot check (boot-check.ts) stands down, and takes back
+// its message should a slow start have brought it up.
+document.documentElement.setAttribute('data-game-code', '');
+document.getElementById('load-failure')?.remove();
+
 /**
  * Puts why the game could not start in place of the splash, as plain text: for
  * a data file that does not fit its schema, the message names the file and the
