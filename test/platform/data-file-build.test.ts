@@ -1,18 +1,13 @@
-import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { PROJECT_FILE, RESOURCES_FILE } from '../../src/config/project-config';
+import { LAYOUT_FILES } from '../../src/scenes';
 import { jsonSyntaxProblem } from '../../tools/web-app/data-file-syntax';
+import { copyProject } from '../fixtures/project-copy';
 
-const ROOT = fileURLToPath(new URL('../..', import.meta.url));
-const DATA_FILES = [
-  'src/config/project.json',
-  'src/config/resources.json',
-  'src/scenes/main_menu/layout.json',
-  'src/scenes/level/layout.json',
-];
+const DATA_FILES = [PROJECT_FILE, RESOURCES_FILE, ...Object.values(LAYOUT_FILES)];
 
 describe('where a data file breaks', () => {
   it.each([
@@ -38,10 +33,7 @@ describe('a data file cut short', () => {
   // The build of a copy of the game, so that a file can be broken without touching the real one.
   let copy: string;
   beforeAll(() => {
-    copy = mkdtempSync(join(tmpdir(), 'fruit-monster-data-'));
-    for (const path of ['src', 'tools', 'index.html', 'vite.config.ts', 'package.json', 'tsconfig.json'])
-      cpSync(join(ROOT, path), join(copy, path), { recursive: true });
-    for (const path of ['assets', 'node_modules']) symlinkSync(join(ROOT, path), join(copy, path));
+    copy = copyProject('fruit-monster-data-');
   });
   afterAll(() => rmSync(copy, { recursive: true, force: true }));
 
