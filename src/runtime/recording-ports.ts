@@ -19,8 +19,9 @@ export interface SoundCall {
 }
 
 /**
- * The most recent sound calls kept by default: some seventy rounds' worth, far more than a test or a
- * look in the inspector reads, and a fixed few kilobytes however long the game runs.
+ * The most recent sound calls kept by default: the last few dozen rounds' worth (a round makes some
+ * seven to fourteen), far more than a test or a look in the inspector reads, and a fixed few tens of
+ * kilobytes however long the game runs.
  */
 export const SOUND_LOG_LIMIT = 500;
 
