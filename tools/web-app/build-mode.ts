@@ -6,6 +6,8 @@ import {
   PHONE_RELEASE_MODE,
 } from '../../src/platform/phone-build-mode.ts';
 import { releaseAdIds } from '../phone/release-ad-ids.ts';
+import { bootCheck } from './boot-check.ts';
+import { dataFileSyntax } from './data-file-syntax.ts';
 import { offlineApp } from './offline-app.ts';
 
 /** Packages that only the phone app loads. */
@@ -19,14 +21,15 @@ const PHONE_ONLY_PACKAGES = [/^@capacitor\//, /^@capacitor-community\//];
  * service worker and no manifest, and go to their own folder; the release build refuses test ad ids.
  */
 export function buildForMode(mode: string, root: string): UserConfig {
+  const everyBuild = [dataFileSyntax(root), bootCheck(root)];
   if (isPhoneBuildMode(mode)) {
     return {
-      plugins: mode === PHONE_RELEASE_MODE ? [releaseAdIds(projectData.ads)] : [],
+      plugins: mode === PHONE_RELEASE_MODE ? [...everyBuild, releaseAdIds(projectData.ads)] : everyBuild,
       build: { outDir: PHONE_BUILD_DIR },
     };
   }
   return {
-    plugins: offlineApp(root),
+    plugins: [...everyBuild, ...offlineApp(root)],
     build: { rolldownOptions: { external: PHONE_ONLY_PACKAGES } },
   };
 }

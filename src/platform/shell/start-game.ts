@@ -98,6 +98,7 @@ async function startUp(options: PageOptions): Promise<WiredGame> {
       onBand: (band) => bannerSpace.set(band),
     }),
     random: seededRandom(options.seed ?? crypto.getRandomValues(new Uint32Array(1))[0]),
+    soundLog: options.debug,
   });
   screen.prepare(textObjects(wired));
   attachBrowserInput(input, screen);
