@@ -14,6 +14,8 @@ export function screenDensity(): number {
 export function onDensityChange(onChange: () => void): void {
   const watch = (): void => {
     const query = window.matchMedia(`(resolution: ${window.devicePixelRatio}dppx)`);
+    // Older browsers' queries have no event listeners: there a resize is the only refit.
+    if (typeof query.addEventListener !== 'function') return;
     query.addEventListener(
       'change',
       () => {
