@@ -30,7 +30,13 @@ export function fitArea(area: Area, windowWidth: number, windowHeight: number): 
  */
 export function snapToDevicePixels(fit: ScreenFit, density: number): ScreenFit {
   const snap = (cssPixels: number): number => Math.round(cssPixels * density) / density;
-  return { ...fit, left: snap(fit.left), top: snap(fit.top), width: snap(fit.width), height: snap(fit.height) };
+  return {
+    ...fit,
+    left: snap(fit.left),
+    top: snap(fit.top),
+    width: snap(fit.width),
+    height: snap(fit.height),
+  };
 }
 
 /** A window point (CSS pixels) in game-area pixels. */
