@@ -2,8 +2,7 @@ import { Behaviour, storedNumber, type BehaviourType, type PropertyValue } from 
 import type { Instance } from '../runtime/instance';
 import type { StoredValue, StoredValues } from '../runtime/layout';
 import type { Scene } from '../runtime/scene';
-
-const DEGREES = Math.PI / 180;
+import { DEGREES } from '../runtime/units';
 
 /**
  * Sways its instance along an ellipse around where it stood when it first

@@ -9,12 +9,7 @@ import {
 import type { Instance } from '../instance';
 import type { StoredValue, StoredValues } from '../layout';
 import type { Scene } from '../scene';
-
-/**
- * Frame seconds add up in binary fractions (six frames of 1/60 s come to a
- * hair under 0.1 s); this much slack lets them count as the full period.
- */
-const SLACK = 1e-9;
+import { TIME_SLACK } from '../units';
 
 /**
  * Blinks its instance: while flashing, `visible` toggles every `HalfPeriodTime`
@@ -57,7 +52,7 @@ export class Flash extends Behaviour {
   override preStep(frameSeconds: number): void {
     if (!this.isFlashing) return;
     this.elapsed += frameSeconds;
-    if (this.elapsed >= this.flashDuration - SLACK) {
+    if (this.elapsed >= this.flashDuration - TIME_SLACK) {
       this.stop();
       return;
     }
@@ -66,7 +61,7 @@ export class Flash extends Behaviour {
       this.owner.visible = !this.owner.visible; // as fast as frames come
       return;
     }
-    while (this.sinceToggle >= this.halfPeriodTime - SLACK) {
+    while (this.sinceToggle >= this.halfPeriodTime - TIME_SLACK) {
       this.sinceToggle -= this.halfPeriodTime;
       this.owner.visible = !this.owner.visible;
     }

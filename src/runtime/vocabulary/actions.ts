@@ -2,8 +2,7 @@ import type { Instance } from '../instance';
 import type { SoundRequest } from '../ports';
 import type { Action, RuleContext } from '../rules';
 import { evaluate, objectList, type Objects, type Value } from './values';
-
-const DEGREES = Math.PI / 180;
+import { DEGREES } from '../units';
 
 /** An action on every picked instance of the objects, values computed per instance. */
 function onEach(objects: Objects, act: (instance: Instance, context: RuleContext) => void): Action {

@@ -47,9 +47,12 @@ export const variable =
     context.scene.variables.get(name) ?? 0;
 
 export const randomWholeIn =
-  (a: number, b: number) =>
+  (a: Value<number>, b: Value<number>) =>
   (context: RuleContext): number =>
-    randomWhole(context.frame.ports.random, a, b);
+    randomWhole(context.frame.ports.random, evaluate(a, context), evaluate(b, context));
+
+/** The width of the game area, in pixels. */
+export const areaWidth = (context: RuleContext): number => context.scene.area.width;
 
 /** The pointer's position on a layer, read through that layer's camera. */
 export function pointerOnLayer(context: RuleContext, layerName: string): [number, number] {

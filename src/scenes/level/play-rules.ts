@@ -1,6 +1,7 @@
 import type { Rule } from '../../runtime/rules';
 import {
   addToVariable,
+  areaWidth,
   anyPicked,
   behaviourAction,
   behaviourCondition,
@@ -40,14 +41,14 @@ import {
   xCompares,
 } from '../../runtime/vocabulary';
 import { BITE, BLAST, MUSIC, MUSIC_CHANNEL } from '../sounds';
-import { burstOf, FRUITS } from './objects';
+import { burstOf, FALLING_ITEM_WIDTH, FRUITS } from './objects';
 
 const DOWN = 90;
 const gameSpeed = variable('GameSpeed');
 const score = variable('Score');
 const pointer = pointerX('');
-/** Spawn x: the game area's width less a fruit's or bomb's 80 pixels. */
-const spawnX = randomWholeIn(0, 640 - 80);
+/** Spawn x: anywhere the whole item fits across the game area. */
+const spawnX = randomWholeIn(0, (c) => areaWidth(c) - FALLING_ITEM_WIDTH);
 
 export interface PlaySettings {
   /** The banner unit passed with every banner request. */
