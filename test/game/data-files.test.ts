@@ -10,6 +10,7 @@ import {
 } from '../../src/config/project-config';
 import { behaviourRegistry, pictureNames } from '../../src/create-game';
 import { layoutData, loadLayout } from '../../src/scenes';
+import { killMonster, startLevel } from '../fixtures/headless-helpers';
 
 const clone = <T>(value: T): T => structuredClone(value);
 const checks = () => ({ behaviours: behaviourRegistry(), pictures: pictureNames() });
@@ -94,5 +95,20 @@ describe('a data file that does not fit stops start-up, naming the file and the 
     const data = clone(layoutData['Level 1']);
     breakIt(data);
     expect(() => loadLayout('Level 1', data, checks())).toThrow(`src/scenes/level/layout.json: ${field}:`);
+  });
+});
+
+describe('a layout that lacks a name the rules use', () => {
+  it('is refused, naming the scene, the rule and the name, and the game goes on with the layout it has', () => {
+    const game = startLevel();
+    const data = clone(layoutData['Level 1']) as any;
+    const monster = data.objects.find((object: { name: string }) => object.name === 'Monster');
+    monster.animations.find((animation: { name: string }) => animation.name === 'MonsterDead').name =
+      'MonsterDed';
+    expect(() => game.wired.game.reloadLayout(loadLayout('Level 1', data, checks()))).toThrow(
+      'Scene "Level 1", rule "14 game over": "Monster" has no animation named "MonsterDead"',
+    );
+    killMonster(game);
+    expect(game.instances('Monster')[0].animation).toBe('MonsterDead');
   });
 });

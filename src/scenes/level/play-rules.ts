@@ -15,8 +15,8 @@ import {
   forEach,
   frameSeconds,
   hide,
+  joined,
   keyHeld,
-  numberToText,
   playOnChannel,
   playSound,
   pointerButtonHeld,
@@ -85,7 +85,7 @@ export function playRulesBeforeFloor(settings: PlaySettings): Rule[] {
     rule('5 fruit spawning', {
       conditions: [timerAtLeast('ShapeCreation', 1.3)],
       actions: [
-        createByName((c) => `Shape${numberToText(randomWholeIn(1, 4)(c))}`, FRUITS, spawnX, 0),
+        createByName(joined('Shape', randomWholeIn(1, 4)), FRUITS, spawnX, 0),
         setAngle(FRUITS, randomWholeIn(0, 360)),
         setScale(FRUITS, 0.9),
         resetTimer('ShapeCreation'),
@@ -115,7 +115,7 @@ export function playRulesBeforeFloor(settings: PlaySettings): Rule[] {
         deleteInstances(FRUITS),
         playSound({ file: BITE, loop: false, volume: 40, pitch: 1 }),
         addToVariable('Score', 1),
-        setText('Score', (c) => `Score: ${numberToText(score(c))}`),
+        setText('Score', joined('Score: ', score)),
         setAnimation('Monster', 'MonsterEating'),
       ],
       // The eaten fruit is deleted yet still readable here: the burst starts at its centre.
@@ -153,7 +153,7 @@ export function playRulesAfterEating(): Rule[] {
     rule('13 hearts display and blink', {
       conditions: [behaviourCondition('Monster', 'Health', 'IsJustDamaged')],
       actions: [
-        setAnimation('Life', (c) => `Life${numberToText(behaviourValue('Monster', 'Health', 'Health')(c))}`),
+        setAnimation('Life', joined('Life', behaviourValue('Monster', 'Health', 'Health'))),
         behaviourAction('Monster', 'Flash', 'Flash', 1.5),
       ],
     }),
