@@ -9,6 +9,7 @@ import {
   resources,
 } from '../../src/config/project-config';
 import { behaviourRegistry, pictureNames } from '../../src/create-game';
+import { createHeadlessGame } from '../../src/headless';
 import { layoutData, loadLayout } from '../../src/scenes';
 import { killMonster, startLevel } from '../fixtures/headless-helpers';
 
@@ -98,15 +99,30 @@ describe('a data file that does not fit stops start-up, naming the file and the 
   });
 });
 
-describe('a layout that lacks a name the rules use', () => {
-  it('is refused, naming the scene, the rule and the name, and the game goes on with the layout it has', () => {
-    const game = startLevel();
+describe('a level layout that lacks a name the rules use', () => {
+  const message = 'Scene "Level 1", rule "14 game over": "Monster" has no animation named "MonsterDead"';
+  function withoutMonsterDead(): unknown {
     const data = clone(layoutData['Level 1']) as any;
     const monster = data.objects.find((object: { name: string }) => object.name === 'Monster');
     monster.animations.find((animation: { name: string }) => animation.name === 'MonsterDead').name =
       'MonsterDed';
-    expect(() => game.wired.game.reloadLayout(loadLayout('Level 1', data, checks()))).toThrow(
-      'Scene "Level 1", rule "14 game over": "Monster" has no animation named "MonsterDead"',
+    return data;
+  }
+
+  it('stops start-up, naming the scene, the rule and the name', () => {
+    const bundled = layoutData['Level 1'];
+    layoutData['Level 1'] = withoutMonsterDead();
+    try {
+      expect(() => createHeadlessGame()).toThrow(message);
+    } finally {
+      layoutData['Level 1'] = bundled;
+    }
+  });
+
+  it('is refused on reload, and the game goes on with the layout it has', () => {
+    const game = startLevel();
+    expect(() => game.wired.game.reloadLayout(loadLayout('Level 1', withoutMonsterDead(), checks()))).toThrow(
+      message,
     );
     killMonster(game);
     expect(game.instances('Monster')[0].animation).toBe('MonsterDead');
