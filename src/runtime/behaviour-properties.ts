@@ -4,15 +4,16 @@ import type { StoredValue, StoredValues } from './layout';
 import type { Scene } from './scene';
 
 /** One property of a behaviour: its kind, its default, and whether construction reads the stored value. */
-export interface PropertySpec {
-  readonly kind: 'number' | 'boolean';
-  readonly default: number | boolean;
+export type PropertySpec = (
+  | { readonly kind: 'number'; readonly default: number }
+  | { readonly kind: 'boolean'; readonly default: boolean }
+) & {
   /**
    * False for properties that hold run-time state: they always start at the
    * default, whatever the layout stores. A reload reaches them either way.
    */
   readonly readsStored: boolean;
-}
+};
 
 /** A behaviour's properties, by the names that layouts store them under. */
 export type PropertyTable = Readonly<Record<string, PropertySpec>>;
