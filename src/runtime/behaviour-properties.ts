@@ -4,7 +4,7 @@ import type { StoredValue, StoredValues } from './layout';
 import type { Scene } from './scene';
 
 /** One property of a behaviour: its kind, its default, and whether construction reads the stored value. */
-export type PropertySpec = (
+export type PropertyDefinition = (
   | { readonly kind: 'number'; readonly default: number }
   | { readonly kind: 'boolean'; readonly default: boolean }
 ) & {
@@ -16,9 +16,9 @@ export type PropertySpec = (
 };
 
 /** A behaviour's properties, by the names that layouts store them under. */
-export type PropertyTable = Readonly<Record<string, PropertySpec>>;
+export type PropertyTable = Readonly<Record<string, PropertyDefinition>>;
 
-type ValueOf<S extends PropertySpec> = S['kind'] extends 'number' ? number : boolean;
+type ValueOf<S extends PropertyDefinition> = S['kind'] extends 'number' ? number : boolean;
 
 export type PropertyValues<T extends PropertyTable> = { -readonly [K in keyof T]: ValueOf<T[K]> };
 
@@ -42,9 +42,9 @@ export class TabledBehaviour extends Behaviour {
   ) {
     super(owner, scene);
     // Taken unchanged, without validation; a missing or mistyped stored value gives the default.
-    for (const [name, spec] of Object.entries(table)) {
+    for (const [name, property] of Object.entries(table)) {
       const value = stored[name];
-      this.values[name] = spec.readsStored && typeof value === spec.kind ? value : spec.default;
+      this.values[name] = property.readsStored && typeof value === property.kind ? value : property.default;
     }
   }
 
