@@ -18,7 +18,7 @@ export const BREAKDOWN_ROWS = {
   shader: { label: 'sprite shader compiled and linked (beside the loading)' },
   textureUpload: { label: 'texture upload, main thread' },
   firstScene: { label: 'building the first scene' },
-  warmingFrame: { label: 'warming frame: glyph sheets, shaders, batch buffers' },
+  warmingFrame: { label: 'warming frame: glyph sheets, batch buffers, first-run drawing code' },
   firstDraw: { label: 'the first draw' },
   rehearsal: { label: 'rehearsal, in slices after the first frame (main-thread time)' },
   longestSlice: { label: 'its longest slice', within: 'rehearsal' },
