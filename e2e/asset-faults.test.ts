@@ -100,6 +100,9 @@ interface Outcome {
   /** The scenes' start sounds the game asked for, and which of them reached the speakers. */
   readonly asked: string[];
   readonly heard: string[];
+  /** What a developer sees: the inspector's list of failed files, and the console's warnings. */
+  readonly failed: readonly string[];
+  readonly warnings: string[];
   readonly problems: string[];
 }
 
@@ -119,10 +122,18 @@ async function playWithBrokenFile(
   soundSeconds: ReadonlyMap<string, number>,
 ): Promise<Outcome> {
   const scale = 1 / 4;
+  const warnings: string[] = [];
   const game = await openGame(browser(), baseUrl, {
     context: { ...NO_WORKER, viewport: { width: 640 * scale, height: 960 * scale } },
     initScript: listenForSoundStarts,
-    prepare: (page: Page) => page.route((address) => address.href === asset.url, fault),
+    prepare: (page: Page) => {
+      page.on('console', (message) => {
+        // The game's own warnings; Playwright adds one of its own for the blocked worker.
+        if (message.type() === 'warning' && message.text().startsWith('Could not load'))
+          warnings.push(message.text());
+      });
+      return page.route((address) => address.href === asset.url, fault);
+    },
   });
   const { page } = game;
   try {
@@ -142,8 +153,9 @@ async function playWithBrokenFile(
     } else {
       await nextFrames(page, 10);
     }
-    const { scene, asked, started } = await page.evaluate(() => ({
+    const { scene, asked, started, failed } = await page.evaluate(() => ({
       scene: window.game?.sceneName(),
+      failed: window.game?.failedFiles() ?? [],
       asked: window.game?.sounds().map((call) => ('file' in call ? call.file : '')) ?? [],
       started: (window as unknown as { soundStarts: number[] }).soundStarts,
     }));
@@ -153,6 +165,8 @@ async function playWithBrokenFile(
       steered,
       asked: START_SOUNDS.filter((name) => asked.includes(name)),
       heard: START_SOUNDS.filter((name) => started.includes(soundSeconds.get(name) ?? -1)),
+      failed: [...failed].sort(),
+      warnings: warnings.sort(),
       problems: game.problems.filter((problem) => !/status of 404/.test(problem)),
     };
   } finally {
@@ -174,6 +188,9 @@ function expectedOutcome(asset: BuiltAsset): Outcome {
     heard: startable
       ? START_SOUNDS.filter((name) => !asset.names.includes(name))
       : expect.arrayContaining([MUSIC]),
+    // The entry with no file at all fails too, but only the broken files warn, each once by name.
+    failed: [...asset.names, '2048.png'].sort(),
+    warnings: [...asset.names].sort().map((name) => expect.stringContaining(`"${name}"`)),
     problems: [],
   };
 }

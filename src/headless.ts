@@ -20,8 +20,9 @@ export class HeadlessGame extends GameInspector {
     readonly wired: WiredGame,
     /** Scripted input: keys, pointer (game-area pixels), main button, focus. */
     readonly input: InputState,
+    failed: readonly string[] = [],
   ) {
-    super(wired.game, wired.audio, wired.ads);
+    super(wired.game, wired.audio, wired.ads, undefined, failed);
   }
 }
 
@@ -31,12 +32,19 @@ export class HeadlessGame extends GameInspector {
  */
 export function createHeadlessGame(options: HeadlessOptions = {}): HeadlessGame {
   const input = new InputState();
-  const pictures = new FixedPictures(readPictureSizes(options.assetsDir ?? ASSETS_DIR, pictureNames()));
+  const names = pictureNames();
+  const sizes = readPictureSizes(options.assetsDir ?? ASSETS_DIR, names);
+  const pictures = new FixedPictures(sizes);
   const wired = createGame({
     pictures,
     input,
     text: new ApproximateText(),
     random: seededRandom(options.seed ?? 1),
   });
-  return new HeadlessGame(wired, input);
+  // Sounds are only recorded here, never loaded: a picture without a size is what fails.
+  return new HeadlessGame(
+    wired,
+    input,
+    [...names].filter((name) => !sizes.has(name)),
+  );
 }

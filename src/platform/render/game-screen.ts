@@ -98,9 +98,8 @@ export async function createGameScreen(options: ScreenOptions): Promise<GameScre
     // The page brings its own input and needs no filters or accessibility layer.
     skipExtensionImports: true,
     // Every picture is loaded once and kept for the whole run: nothing for a collector to unload.
+    // (This one switch stops the whole collector; the older per-kind switches only warn that they are gone.)
     gcActive: false,
-    textureGCActive: false,
-    renderableGCActive: false,
   });
   // Pixi's own frame loop serves only that collector; the game's loop draws every frame itself.
   Ticker.system.stop();

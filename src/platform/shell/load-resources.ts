@@ -1,5 +1,6 @@
 import type { Resource } from '../../config/project-config';
 import type { SoundDecoder } from '../audio/decode-sounds';
+import { NotShipped, warnFailedFile } from './failed-file-warning';
 
 export interface LoadedResources {
   readonly pictures: Map<string, ImageBitmap>;
@@ -48,7 +49,7 @@ export async function loadResources(
     options.decodeSound(await (await fetchFile(url)).arrayBuffer());
   const loadOne = async (entry: Resource): Promise<void> => {
     const url = options.urls.get(entry.name);
-    if (url === undefined) throw new Error(`no file for ${entry.name}`);
+    if (url === undefined) throw new NotShipped(entry.name);
     if (entry.kind === 'picture') loaded.pictures.set(entry.name, await once(pictures, url, decodePicture));
     else loaded.sounds.set(entry.name, await once(sounds, url, decodeSound));
   };
@@ -58,7 +59,10 @@ export async function loadResources(
   await Promise.all(
     resources.map((entry) =>
       loadOne(entry)
-        .catch(() => void loaded.failed.push(entry.name))
+        .catch((error: unknown) => {
+          loaded.failed.push(entry.name);
+          warnFailedFile(entry.name, error);
+        })
         .finally(() => options.onProgress?.(++done / resources.length)),
     ),
   );

@@ -106,7 +106,9 @@ async function startUp(options: PageOptions): Promise<WiredGame> {
       registerOfflineWorker();
     }
   };
-  const inspector = options.debug ? new GameInspector(game, wired.audio, wired.ads, draw) : undefined;
+  const inspector = options.debug
+    ? new GameInspector(game, wired.audio, wired.ads, draw, loaded.failed)
+    : undefined;
   if (inspector) window.game = inspector;
   startFrameLoop(projectConfig.maximumFrameRate, {
     paused: () => inspector?.isPaused ?? false,
