@@ -3,14 +3,18 @@ import { join } from 'node:path';
 import type { Plugin, PluginOption } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import type { ProjectConfig } from '../../src/config/project-config';
-import projectData from '../../src/config/project.json' with { type: 'json' };
 import { readPictureSizes } from '../../src/headless/picture-sizes.ts';
 import { ICON_DIR, appManifest, iconPictures } from './app-manifest.ts';
 import { leftOutOfPrecache, type BuiltSite } from './precache-check.ts';
 import { precompressed } from './precompressed.ts';
 
-// Read as data: the game checks this file against its schema when it starts, and in its tests.
-const projectConfig = projectData as ProjectConfig;
+/**
+ * Read as data: the game checks this file against its schema when it starts, and in its tests.
+ * Read, not imported: an import would make it a file of the Vite configuration, and the
+ * development server would restart on every edit of it instead of checking the edit.
+ */
+const readProjectConfig = (root: string): ProjectConfig =>
+  JSON.parse(readFileSync(join(root, 'src/config/project.json'), 'utf8')) as ProjectConfig;
 
 const ASSETS_DIR = 'assets';
 /**
@@ -20,7 +24,7 @@ const ASSETS_DIR = 'assets';
 export const PRECACHE_FILE_LIMIT = 2 * 1024 * 1024;
 
 /** The app's icons under fixed names, for the manifest (the game's own copies carry a hash). */
-function appIcons(root: string): Plugin {
+function appIcons(root: string, projectConfig: ProjectConfig): Plugin {
   return {
     name: 'fruit-monster:app-icons',
     apply: 'build',
@@ -64,9 +68,10 @@ function builtSite(record: (site: BuiltSite) => void): Plugin {
 export function offlineApp(root: string): PluginOption[] {
   let site: BuiltSite | undefined;
   const sourceAssets = readdirSync(join(root, ASSETS_DIR));
+  const projectConfig = readProjectConfig(root);
   const iconSizes = readPictureSizes(join(root, ASSETS_DIR), iconPictures(projectConfig));
   return [
-    appIcons(root),
+    appIcons(root, projectConfig),
     builtSite((built) => (site = built)),
     precompressed(),
     VitePWA({
