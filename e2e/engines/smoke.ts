@@ -131,7 +131,7 @@ export function smokeSuite(name: string, launch: () => Promise<EngineDriver>, op
       );
       for (const context of after.audio) expect(REAL_INPUT).toContain(context.runningAfter);
       expect(await problems(driver)).toEqual([]);
-    });
+    }, 60_000);
 
     it('plays a round to the end and back with the real mouse and keys, and shows the level', async () => {
       await openGame(driver, server.url);
@@ -193,7 +193,7 @@ export function smokeSuite(name: string, launch: () => Promise<EngineDriver>, op
       await driver.tap(...(await pagePoint(driver, middleOf(button))));
       await waitForScene(driver, 'Level 1');
       expect(await problems(driver)).toEqual([]);
-    });
+    }, 60_000);
 
     it('starts with the network gone after one visit', async () => {
       await openGame(driver, server.url);
@@ -209,6 +209,6 @@ export function smokeSuite(name: string, launch: () => Promise<EngineDriver>, op
       } finally {
         server.setOffline(false);
       }
-    });
+    }, 60_000);
   });
 }

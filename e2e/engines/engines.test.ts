@@ -1,34 +1,53 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchChromium } from './chromium';
 import { startDesktop, type Desktop } from './desktop';
+import { launchFirefox } from './firefox';
 import { readProbe, startProbeServer, type ProbeServer } from './probe-server';
 import { clickOn, openGame, smokeSuite, waitFor, waitForScene } from './smoke';
 import { launchWebKit, type WebKitDriver } from './webkit';
 
-// MiniBrowser's window fills the screen under the window manager; its toolbar takes 38 px.
-const SCREEN = [640, 998] as const;
+// The three engines one after another in one file: on a loaded machine, fewer browsers at once.
+const VIEWPORT = [640, 960] as const;
 
+// One display with a window manager and a sound server for the engines' windows; the window
+// manager gives each window the whole screen.
 let desktop: Desktop | undefined;
 beforeAll(async () => {
-  desktop = await startDesktop({ windowManager: true, size: SCREEN });
+  desktop = await startDesktop({ windowManager: true, size: [1024, 1100] });
 }, 30_000);
 afterAll(() => desktop?.close());
 
-smokeSuite(
-  'WebKit',
-  () => {
+function onDesktop<T>(launch: (desktop: Desktop) => Promise<T>): () => Promise<T> {
+  return () => {
     if (!desktop) throw new Error('The desktop starts before the browser');
-    return launchWebKit(desktop);
+    return launch(desktop);
+  };
+}
+
+smokeSuite('Chromium', () => launchChromium(VIEWPORT), { drawing: 'webgl2' });
+// Headless, Firefox has no WebGL: the game draws with the 2D canvas. In a window it has WebGL 2.
+smokeSuite(
+  'Firefox, headless',
+  onDesktop((on) => launchFirefox(on, { headless: true, size: VIEWPORT })),
+  {
+    drawing: '2d',
   },
-  { drawing: 'webgl2' },
 );
+smokeSuite(
+  'Firefox in a window',
+  onDesktop((on) => launchFirefox(on, { headless: false, size: VIEWPORT })),
+  {
+    drawing: 'webgl2',
+  },
+);
+smokeSuite('WebKit', onDesktop(launchWebKit), { drawing: 'webgl2' });
 
 describe('WebKit, a page that starts without the focus', () => {
   let server: ProbeServer;
   let driver: WebKitDriver;
   beforeAll(async () => {
-    if (!desktop) throw new Error('The desktop starts before the browser');
     server = await startProbeServer(inject('baseUrl'));
-    driver = await launchWebKit(desktop);
+    driver = await onDesktop(launchWebKit)();
     await driver.coverWithAnotherWindow();
   }, 60_000);
   afterAll(async () => {
@@ -51,5 +70,5 @@ describe('WebKit, a page that starts without the focus', () => {
     );
     await driver.keyboard.up('ArrowRight');
     expect((await driver.evaluate(readProbe, undefined)).problems).toEqual([]);
-  });
+  }, 60_000);
 });
