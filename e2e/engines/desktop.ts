@@ -11,12 +11,7 @@ export interface Desktop {
 }
 
 export interface DesktopOptions {
-  /**
-   * Without a window manager no window ever gets the focus, as a web view can start
-   * without it; with one, the browser's window has it as on any desktop.
-   */
-  readonly windowManager: boolean;
-  /** The screen's size in pixels; the window manager gives the browser all of it. */
+  /** The screen's size in pixels; the window manager gives each window all of it. */
   readonly size: readonly [number, number];
 }
 
@@ -46,7 +41,7 @@ function succeeds(command: string, args: string[], env: NodeJS.ProcessEnv): Prom
 
 /**
  * Starts Xvfb on a free display (it picks the number and tells it), a window manager
- * on it if asked, and PulseAudio with a null sink in a folder of its own: browsers
+ * on it, and PulseAudio with a null sink in a folder of its own: browsers
  * keep an audio context suspended for good where there is no sound server.
  */
 export async function startDesktop(options: DesktopOptions): Promise<Desktop> {
@@ -77,14 +72,13 @@ export async function startDesktop(options: DesktopOptions): Promise<Desktop> {
     });
     const display = `:${displayNumber}`;
 
-    if (options.windowManager) {
-      children.push(
-        spawn('matchbox-window-manager', ['-use_titlebar', 'no'], {
-          env: { ...process.env, DISPLAY: display },
-          stdio: 'ignore',
-        }),
-      );
-    }
+    // Without a window manager no window gets the keyboard's focus.
+    children.push(
+      spawn('matchbox-window-manager', ['-use_titlebar', 'no'], {
+        env: { ...process.env, DISPLAY: display },
+        stdio: 'ignore',
+      }),
+    );
 
     const socket = join(home, 'pulse-native');
     const soundEnv = { ...process.env, HOME: home, XDG_RUNTIME_DIR: home, PULSE_SERVER: `unix:${socket}` };

@@ -13,7 +13,7 @@ const VIEWPORT = [640, 960] as const;
 // manager gives each window the whole screen.
 let desktop: Desktop | undefined;
 beforeAll(async () => {
-  desktop = await startDesktop({ windowManager: true, size: [1024, 1100] });
+  desktop = await startDesktop({ size: [1024, 1100] });
 }, 30_000);
 afterAll(() => desktop?.close());
 
