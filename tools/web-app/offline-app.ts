@@ -4,24 +4,10 @@ import type { Plugin, PluginOption } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import type { ProjectConfig } from '../../src/config/project-config';
 import { readPictureSizes } from '../../src/headless/picture-sizes.ts';
-import { jsonSyntaxProblem, syntaxMessage } from './data-file-syntax.ts';
 import { ICON_DIR, appManifest, iconPictures } from './app-manifest.ts';
 import { leftOutOfPrecache, type BuiltSite } from './precache-check.ts';
 import { precompressed } from './precompressed.ts';
-
-/**
- * Read as data: the game checks this file against its schema when it starts, and in its tests.
- * Read, not imported: an import would make it a file of the Vite configuration, and the
- * development server would restart on every edit of it instead of checking the edit.
- */
-const PROJECT_FILE = 'src/config/project.json';
-
-function readProjectConfig(root: string): ProjectConfig {
-  const text = readFileSync(join(root, PROJECT_FILE), 'utf8');
-  const problem = jsonSyntaxProblem(text);
-  if (problem) throw new Error(syntaxMessage(PROJECT_FILE, problem));
-  return JSON.parse(text) as ProjectConfig;
-}
+import { readProjectConfig } from './read-project-config.ts';
 
 const ASSETS_DIR = 'assets';
 /**
