@@ -5,6 +5,14 @@ import { toInt16 } from './wav';
 // LAME works on blocks of 1152 samples; feeding whole blocks keeps its buffering simple.
 const BLOCK = 1152;
 
+/**
+ * Where the sound's first sample lands in the decoded stream: LAME's own 576 samples of
+ * look-ahead plus the 529 of every decoder's synthesis filter. The file carries no
+ * gapless tag, so Chromium, Firefox, WebKit and mpg123 all hand these back untrimmed,
+ * and padding after the last sample up to a whole frame.
+ */
+export const MP3_DELAY = 576 + 529;
+
 export function encodeMp3(samples: Float32Array, sampleRate: number, kbps: number): Buffer {
   const pcm = Int16Array.from(samples, toInt16);
   const encoder = new Mp3Encoder(1, sampleRate, kbps);
