@@ -1,6 +1,5 @@
 // MP3 through the pure-JS LAME port, so encoding needs no native tool and is repeatable.
 import { Mp3Encoder } from '@breezystack/lamejs';
-import { toInt16 } from './wav';
 
 // LAME works on blocks of 1152 samples; feeding whole blocks keeps its buffering simple.
 const BLOCK = 1152;
@@ -12,6 +11,11 @@ const BLOCK = 1152;
  * and padding after the last sample up to a whole frame.
  */
 export const MP3_DELAY = 576 + 529;
+
+/** Float samples in [-1, 1] to 16-bit; values are rounded, never wrapped. */
+function toInt16(sample: number): number {
+  return Math.max(-32768, Math.min(32767, Math.round(sample * 32767)));
+}
 
 export function encodeMp3(samples: Float32Array, sampleRate: number, kbps: number): Buffer {
   const pcm = Int16Array.from(samples, toInt16);
