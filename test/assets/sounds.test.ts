@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { ASSETS, type SoundAsset } from '../../tools/assets/catalog';
+import { encodeMp3, MP3_DELAY } from '../../tools/assets/encode/mp3';
 import { loudness } from '../../tools/assets/sounds/loudness';
 import { CEILING, TARGET_LOUDNESS, limit } from '../../tools/assets/sounds/master';
 import { SOUND_TIMINGS, soundSpan, type SoundTiming } from '../../src/platform/audio/sound-timing';
@@ -11,7 +12,7 @@ import { BITE, BLAST, MUSIC } from '../../src/scenes/sounds';
 import { decodeMp3 } from './helpers/mp3';
 import { mp3Frames } from './helpers/mp3-frames';
 import { localSnr, repeat } from './helpers/seam';
-import { bandShare, peak } from './helpers/spectrum';
+import { bandPower, peak } from './helpers/spectrum';
 
 const ASSET_DIR = fileURLToPath(new URL('../../assets/', import.meta.url));
 const RATE = 24000;
@@ -68,10 +69,21 @@ describe('sound files', () => {
 
   it.each(sounds.map((a) => a.name))('%s keeps the 6–10 kHz band within 1 dB of the tools’ render', (name) => {
     const { played, render } = get(name);
-    const rendered = bandShare(render, RATE, 6000, 10000);
+    const rendered = bandPower(render, RATE, 6000, 10000);
+    const heard = bandPower(played, RATE, 6000, 10000);
     // A sound with nothing up there would pass by default: each of ours has a real share.
-    expect(rendered).toBeGreaterThan(-30);
-    expect(Math.abs(bandShare(played, RATE, 6000, 10000) - rendered)).toBeLessThanOrEqual(1);
+    expect(rendered.share).toBeGreaterThan(-30);
+    // Both its level and its share of the whole, so that neither the band nor the rest can go unnoticed.
+    expect(Math.abs(heard.band - rendered.band)).toBeLessThanOrEqual(1);
+    expect(Math.abs(heard.share - rendered.share)).toBeLessThanOrEqual(1);
+  });
+
+  it('the band check tells a coding that drops the treble', async () => {
+    // At 24 kbps the coder keeps nothing much above 6 kHz.
+    const { render } = get(BITE);
+    const { samples } = await decodeMp3(encodeMp3(render, RATE, 24));
+    const dull = samples.subarray(MP3_DELAY, MP3_DELAY + render.length);
+    expect(bandPower(render, RATE, 6000, 10000).band - bandPower(dull, RATE, 6000, 10000).band).toBeGreaterThan(1);
   });
 
   it('are mastered to one loudness, as decoded', () => {

@@ -34,12 +34,20 @@ function fft(re: Float64Array, im: Float64Array): void {
   }
 }
 
-/** Power in each of SIZE / 2 + 1 bins from 0 Hz to half the rate. */
+/** Window starts that cover the whole sound: every half window, and one flush with the end. */
+function starts(length: number): number[] {
+  const out: number[] = [];
+  for (let start = 0; start + SIZE <= length; start += SIZE / 2) out.push(start);
+  if (length > SIZE && out[out.length - 1] + SIZE < length) out.push(length - SIZE);
+  return out.length > 0 ? out : [0];
+}
+
+/** Power in each of SIZE / 2 + 1 bins from 0 Hz to half the rate (a short sound is padded with silence). */
 export function powerSpectrum(samples: Float32Array): Float64Array {
   const power = new Float64Array(SIZE / 2 + 1);
   const hann = Float64Array.from({ length: SIZE }, (_, i) => 0.5 - 0.5 * Math.cos((2 * Math.PI * i) / SIZE));
-  for (let start = 0; start + SIZE <= samples.length; start += SIZE / 2) {
-    const re = Float64Array.from(hann, (w, i) => w * samples[start + i]);
+  for (const start of starts(samples.length)) {
+    const re = Float64Array.from(hann, (w, i) => w * (samples[start + i] ?? 0));
     const im = new Float64Array(SIZE);
     fft(re, im);
     for (let k = 0; k < power.length; k++) power[k] += re[k] * re[k] + im[k] * im[k];
@@ -47,8 +55,14 @@ export function powerSpectrum(samples: Float32Array): Float64Array {
   return power;
 }
 
-/** The band from `low` to `high` Hz against the whole sound, in dB. */
-export function bandShare(samples: Float32Array, rate: number, low: number, high: number): number {
+export interface BandPower {
+  /** The band from `low` to `high` Hz, in dB of summed power. */
+  readonly band: number;
+  /** The band against the whole sound, in dB. */
+  readonly share: number;
+}
+
+export function bandPower(samples: Float32Array, rate: number, low: number, high: number): BandPower {
   const power = powerSpectrum(samples);
   const hzPerBin = rate / SIZE;
   let band = 0;
@@ -57,7 +71,7 @@ export function bandShare(samples: Float32Array, rate: number, low: number, high
     all += p;
     if (k * hzPerBin >= low && k * hzPerBin < high) band += p;
   });
-  return 10 * Math.log10(band / all);
+  return { band: 10 * Math.log10(band), share: 10 * Math.log10(band / all) };
 }
 
 export const peak = (samples: Float32Array): number => samples.reduce((m, s) => Math.max(m, Math.abs(s)), 0);
