@@ -47,7 +47,9 @@ export function recordSound(): void {
   const Original = AudioContext;
   window.AudioContext = class extends Original {
     constructor(options?: AudioContextOptions) {
-      super(options);
+      // At 48 kHz, twice the files' rate, the loop points fall on whole samples and the
+      // recording can be held against the decoded buffer sample for sample.
+      super({ ...options, sampleRate: 48000 });
       // The game makes one context; only that one is recorded.
       if (recorder.ready) return;
       recorder.rate = this.sampleRate;
