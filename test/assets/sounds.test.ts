@@ -86,10 +86,13 @@ describe('sound files', () => {
     expect(bandPower(render, RATE, 6000, 10000).band - bandPower(dull, RATE, 6000, 10000).band).toBeGreaterThan(1);
   });
 
-  it('are mastered to one loudness, as decoded', () => {
-    const levels = sounds.map(({ name, loop }) => loudness(get(name).played, RATE, loop));
-    for (const level of levels) expect(Math.abs(level - TARGET_LOUDNESS)).toBeLessThan(1.5);
-    expect(Math.max(...levels) - Math.min(...levels)).toBeLessThan(1.5);
+  it('are mastered to one loudness, as decoded, the bite’s sharp crunch a little under it', () => {
+    const level = (name: string): number => loudness(get(name).played, RATE, get(name).asset.loop);
+    // The coding takes off about half a dB.
+    expect(Math.abs(level(MUSIC) - TARGET_LOUDNESS)).toBeLessThan(1);
+    const levels = sounds.map(({ name }) => level(name));
+    expect(Math.max(...levels)).toBeLessThan(TARGET_LOUDNESS + 0.5);
+    expect(Math.min(...levels)).toBeGreaterThan(TARGET_LOUDNESS - 4.5);
   });
 
   it('do not clip with a bite, a blast and the menu music all at their loudest at once', () => {
@@ -104,13 +107,6 @@ describe('sound files', () => {
   });
 });
 
-const BAR = 36000; // 1.5 s: four beats at 160 a minute
-
-/** The seam's signal to error ratio when `turn` loops, against the render looped. */
-function seamSnr(turn: Float32Array, render: Float32Array, at = render.length): number {
-  return localSnr(repeat(turn, 2), repeat(render, 2), at, 480);
-}
-
 describe('music loop', () => {
   it.each([
     { loopPoints: 'as written by the tools', shift: 0, extra: 0, clean: true },
@@ -121,10 +117,15 @@ describe('music loop', () => {
     const { decoded, render } = get(MUSIC);
     const { delay, samples } = SOUND_TIMINGS.get(MUSIC)!;
     const turn = decoded.subarray(delay + shift, delay + shift + samples + extra);
-    const seam = seamSnr(turn, render, turn.length);
-    const barStarts = Array.from({ length: 15 }, (_, k) => seamSnr(turn, render, (k + 1) * BAR));
-    // Coding keeps some 20 dB everywhere; a gap, a jump or a wrong length brings it to about 0.
-    expect(seam >= 10 && seam >= Math.min(...barStarts) - 3).toBe(clean);
+    // Two turns as a looping source plays them, against two of the render; 20 ms windows.
+    const [played, rendered] = [repeat(turn, 2), repeat(render, 2)];
+    const snr = (at: number): number => localSnr(played, rendered, at, 480);
+    const seam = snr(turn.length);
+    // The coding keeps some 24 dB in most moments and 11 dB or more in nearly all (noisy
+    // drum hits are its rough spots); a gap, a jump or a wrong length brings it to about 0.
+    const moments = Array.from({ length: Math.floor(samples / 480) }, (_, k) => snr(k * 480 + 240));
+    const roughest = moments.sort((a, b) => a - b)[Math.floor(moments.length * 0.02)];
+    expect(seam >= 10 && seam >= roughest).toBe(clean);
   });
 
   it('flows from its last decoded sample into its first without a click', () => {

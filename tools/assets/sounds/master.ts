@@ -1,15 +1,25 @@
 // Mastering: every sound is brought to one loudness, and a look-ahead limiter holds its
 // peaks under a ceiling, so that the game's volumes alone set the balance and the bite,
-// the blast and the music together still do not clip.
+// the blast and the music together still do not clip. The limiter takes the loudest peak
+// down by 9 dB at most: a sound made of sharp peaks (the bite's crunch) stays a little
+// under the target rather than being squashed flat.
 import { loudness } from './loudness';
 
 /** The loudness every sound is mastered to (its loudest 400 ms, in LUFS). */
 export const TARGET_LOUDNESS = -12;
 /** No sample goes past this; below full scale to leave room for the MP3 coding's overshoot. */
-export const CEILING = 0.82;
+export const CEILING = 0.8;
+
+/** The most the limiter takes off the loudest peak. */
+export const MAX_REDUCTION_DB = 9;
 
 const LOOKAHEAD_SECONDS = 0.002;
-const RELEASE_SECONDS = 0.08;
+/**
+ * How fast the gain comes back after a peak. The music's comes back slowly, so its beat
+ * does not pump; the effects are noise and buzz, whose sharpest peaks are single spikes,
+ * and a quick release takes those off without dulling the rest.
+ */
+const RELEASE_SECONDS = { loop: 0.08, oneShot: 0.01 };
 
 /**
  * The gain each sample gets so that none passes `ceiling`: it falls smoothly ahead of a
@@ -45,7 +55,7 @@ export function limit(samples: Float32Array, rate: number, ceiling: number, loop
     sum -= floor[i];
   }
   const gain = new Float32Array(n);
-  const recover = 1 - Math.exp(-1 / (RELEASE_SECONDS * rate));
+  const recover = 1 - Math.exp(-1 / ((loop ? RELEASE_SECONDS.loop : RELEASE_SECONDS.oneShot) * rate));
   let g = 1;
   // A loop goes round twice, so its release has settled by the seam.
   for (let pass = loop ? 2 : 1; pass > 0; pass--) {
@@ -65,20 +75,23 @@ export interface MasterOptions {
 
 /**
  * Gain to the target loudness, then the limiter. The limiter takes some loudness back,
- * so the gain is raised by what is missing and the two run again, a few times.
+ * so the gain is raised by what is missing and the two run again, a few times; the gain
+ * never goes so high that the loudest peak must come down by more than MAX_REDUCTION_DB.
  */
 export function master(samples: Float32Array, rate: number, options: MasterOptions): Float32Array {
   const { loop, target = TARGET_LOUDNESS, ceiling = CEILING } = options;
-  let scale = 10 ** ((target - loudness(samples, rate, loop)) / 20);
+  let loudest = 0;
+  for (const s of samples) loudest = Math.max(loudest, Math.abs(s));
+  const most = (ceiling / loudest) * 10 ** (MAX_REDUCTION_DB / 20);
+  let scale = Math.min(most, 10 ** ((target - loudness(samples, rate, loop)) / 20));
   let out = samples;
-  for (let round = 0; round < 10; round++) {
+  for (let round = 0; round < 8; round++) {
     const scaled = Float32Array.from(samples, (s) => s * scale);
     const gain = limit(scaled, rate, ceiling, loop);
     out = Float32Array.from(scaled, (s, i) => s * gain[i]);
-    const missing = target - loudness(out, rate, loop);
-    // A very peaky sound never quite gets there: past a few rounds the limiter takes back what is added.
-    if (Math.abs(missing) < 0.05) break;
-    scale *= 10 ** (missing / 20);
+    const next = Math.min(most, scale * 10 ** ((target - loudness(out, rate, loop)) / 20));
+    if (Math.abs(20 * Math.log10(next / scale)) < 0.05) break;
+    scale = next;
   }
   return out;
 }
