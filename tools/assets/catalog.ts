@@ -130,7 +130,7 @@ export const ASSETS: Asset[] = [
   small('bomb1-removebg-preview.png', bombArt(1)),
   small('bomb2-removebg-preview.png', bombArt(2)),
   png('game-over.png', gameOverArt(), 106, 80),
-  // 48 kbps mono keeps the band up to 11 kHz; the four sounds come to about 155 kB.
+  // 48 kbps mono keeps the band up to 11 kHz; the four sounds come to about 156 kB.
   sound('killed.wav', blast, 48),
   sound('monster.wav', growl, 48),
   sound('Ludum Dare 32 - Track 1.wav', music, 48, true),

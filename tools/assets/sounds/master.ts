@@ -23,7 +23,7 @@ const RELEASE_SECONDS = { loop: 0.08, oneShot: 0.01 };
 
 /**
  * The gain each sample gets so that none passes `ceiling`: it falls smoothly ahead of a
- * peak and recovers slowly after it. A loop's gain is worked out round its seam, so the
+ * peak and comes back after it. A loop's gain is worked out round its seam, so the
  * first and last samples get the gains they would have in the middle of the repeat.
  */
 export function limit(samples: Float32Array, rate: number, ceiling: number, loop: boolean): Float32Array {
