@@ -13,6 +13,16 @@ export default tseslint.config(
     },
   },
   {
+    // Promises: one left unawaited must say so (`void`, with the reason beside it), and none may go
+    // where a plain value is expected, such as an event handler whose rejection nobody would see.
+    files: ['**/*.ts'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
     // The runtime core is headless: it must run the same in Node and in the browser.
     files: ['src/runtime/**/*.ts'],
     languageOptions: { globals: { ...globals.es2022 } },
