@@ -4,8 +4,6 @@ import type { Art, Pixels } from './render-svg';
 import { renderArt } from './render-svg';
 import { encodePng } from './encode/png';
 import { encodeJpeg } from './encode/jpeg';
-import { encodeWav } from './encode/wav';
-import { encodeMp3 } from './encode/mp3';
 import { monsterArt, POSES } from './art/monster';
 import { fruitArt } from './art/fruit';
 import { bombArt } from './art/bomb';
@@ -15,10 +13,11 @@ import { BUTTONS, buttonArt, type ButtonLook } from './art/buttons';
 import { BG_HEIGHT, BG_WIDTH, backgroundArt, baseArt } from './art/background';
 import { iconArt } from './art/icons';
 import { geometryArt } from './art/geometry';
-import { blast, BLAST_RATE } from './sounds/blast';
-import { growl, GROWL_RATE } from './sounds/growl';
-import { bite, BITE_RATE } from './sounds/bite';
-import { music, MUSIC_RATE } from './sounds/music';
+import { blast } from './sounds/blast';
+import { growl } from './sounds/growl';
+import { bite } from './sounds/bite';
+import { music } from './sounds/music';
+import { soundFile, type SoundFile } from './sounds/sound-file';
 
 export interface PictureAsset {
   kind: 'picture';
@@ -30,10 +29,10 @@ export interface PictureAsset {
   make: () => Buffer;
 }
 
-export interface SoundAsset {
+export interface SoundAsset extends SoundFile {
   kind: 'sound';
   name: string;
-  make: () => Buffer;
+  readonly loop: boolean;
 }
 
 export type Asset = PictureAsset | SoundAsset;
@@ -70,8 +69,12 @@ function buttonSet(key: keyof typeof BUTTONS): PictureAsset[] {
   return looks.map((look) => png(`btn-${key}-${look}.png`, buttonArt(BUTTONS[key], look)));
 }
 
-function sound(name: string, make: () => Buffer): SoundAsset {
-  return { kind: 'sound', name, make };
+/**
+ * Every sound is MP3, which every engine decodes, whatever the name's ending: the names
+ * are the resource list's, and decoders go by the bytes.
+ */
+function sound(name: string, make: () => Float32Array, kbps: number, loop = false): SoundAsset {
+  return { kind: 'sound', name, loop, ...soundFile(make, kbps, loop) };
 }
 
 export const ASSETS: Asset[] = [
@@ -127,9 +130,9 @@ export const ASSETS: Asset[] = [
   small('bomb1-removebg-preview.png', bombArt(1)),
   small('bomb2-removebg-preview.png', bombArt(2)),
   png('game-over.png', gameOverArt(), 106, 80),
-  sound('killed.wav', () => encodeWav(blast(), BLAST_RATE)),
-  sound('monster.wav', () => encodeWav(growl(), GROWL_RATE)),
-  sound('Ludum Dare 32 - Track 1.wav', () => encodeWav(music(), MUSIC_RATE)),
-  // 40 kbps mono is plenty for a 0.3 s crunch and keeps the file at a couple of KB.
-  sound('apple-bite-5-sound-effect-20358277.mp3', () => encodeMp3(bite(), BITE_RATE, 40)),
+  // 48 kbps mono keeps the band up to 11 kHz; the four sounds come to about 156 kB.
+  sound('killed.wav', blast, 48),
+  sound('monster.wav', growl, 48),
+  sound('Ludum Dare 32 - Track 1.wav', music, 48, true),
+  sound('apple-bite-5-sound-effect-20358277.mp3', bite, 48),
 ];

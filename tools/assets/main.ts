@@ -2,13 +2,14 @@
 //   npm run assets                    regenerate assets/
 //   npm run assets -- --check         regenerate into a temporary folder and compare
 //   npm run assets -- --sheet F.png   draw the contact sheet of all pictures
-import { mkdtempSync, readdirSync, rmSync, writeFileSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ASSETS, type PictureAsset } from './catalog';
 import { contactSheet } from './contact-sheet';
 import { compareDirs } from './compare-dirs';
+import { TIMING_FILE, timingFile } from './sounds/timing';
 
 const ASSET_DIR = fileURLToPath(new URL('../../assets/', import.meta.url));
 
@@ -23,12 +24,20 @@ function generate(dir: string): Map<string, Buffer> {
   return made;
 }
 
+/** The sounds' timings, which playback reads: written with the files, checked with them. */
+function soundTimings(): string {
+  return timingFile(new Map(ASSETS.flatMap((a) => (a.kind === 'sound' ? [[a.name, a.timing()] as const] : []))));
+}
+
 function main(args: string[]): number {
   if (args[0] === '--check') {
     const temp = mkdtempSync(join(tmpdir(), 'fruit-monster-assets-'));
     try {
       generate(temp);
       const problems = compareDirs(temp, ASSET_DIR);
+      if (!existsSync(TIMING_FILE) || readFileSync(TIMING_FILE, 'utf8') !== soundTimings()) {
+        problems.push(`differs: ${relative(process.cwd(), TIMING_FILE)}`);
+      }
       if (problems.length > 0) {
         console.error(`assets/ is out of date (run "npm run assets"):\n  ${problems.join('\n  ')}`);
         return 1;
@@ -58,6 +67,7 @@ function main(args: string[]): number {
     return 2;
   }
   const made = generate(ASSET_DIR);
+  writeFileSync(TIMING_FILE, soundTimings());
   // Anything else in assets/ would ship with the game, so stale files go.
   for (const name of readdirSync(ASSET_DIR)) {
     if (!made.has(name)) {
