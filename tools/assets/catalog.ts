@@ -25,10 +25,21 @@ export interface PictureAsset {
   name: string;
   width: number;
   height: number;
+  art: Art;
+  /** Where the sheets put it (see sheets.ts); the shape of its own file stays as it is. */
+  packing: Packing;
+  /** Frames swapped in place keep every pixel exactly (see `frame` below). */
+  lossless: boolean;
   /** The pixels as drawn, before any encoding. */
   render: () => Pixels;
   make: () => Buffer;
 }
+
+/**
+ * Pictures the game draws go on the sprite sheets, at one and at two pixels a game pixel;
+ * those it lists but never draws, at one; the background, a painting, in a file of its own.
+ */
+export type Packing = 'sprites' | 'extras' | 'background';
 
 export interface SoundAsset {
   kind: 'sound';
@@ -38,13 +49,20 @@ export interface SoundAsset {
 
 export type Asset = PictureAsset | SoundAsset;
 
-function png(name: string, art: Art, width = art.width, height = art.height, lossless = false): PictureAsset {
+function png(
+  name: string,
+  art: Art,
+  { width = art.width, height = art.height, lossless = false, packing = 'sprites' as Packing } = {},
+): PictureAsset {
   const render = (): Pixels => renderArt(art, width, height);
   return {
     kind: 'picture',
     name,
     width,
     height,
+    art,
+    packing,
+    lossless,
     render,
     make: () => {
       const pixels = render();
@@ -57,13 +75,14 @@ function png(name: string, art: Art, width = art.width, height = art.height, los
  * Frames the game swaps in place that share most of their pixels: each picture fitted to
  * a palette of its own would get its own grain there, which would shimmer as they swap.
  */
-const frame = (name: string, art: Art): PictureAsset => png(name, art, art.width, art.height, true);
+const frame = (name: string, art: Art): PictureAsset => png(name, art, { lossless: true });
 
 /** Pictures the game lists but never shows: small copies of the real art. */
 const SMALL = 64;
-const small = (name: string, art: Art): PictureAsset => png(name, art, SMALL, SMALL);
+const small = (name: string, art: Art): PictureAsset =>
+  png(name, art, { width: SMALL, height: SMALL, packing: 'extras' });
 
-const JPEG_QUALITY = 75;
+export const JPEG_QUALITY = 75;
 
 function buttonSet(key: keyof typeof BUTTONS): PictureAsset[] {
   const looks: ButtonLook[] = ['normal', 'hover', 'pressed'];
@@ -99,15 +118,19 @@ export const ASSETS: Asset[] = [
     name: 'BG.jpg',
     width: BG_WIDTH,
     height: BG_HEIGHT,
+    art: backgroundArt(),
+    packing: 'background',
+    lossless: false,
     render: () => renderArt(backgroundArt()),
     make: () => {
       const pixels = renderArt(backgroundArt());
       return encodeJpeg(pixels.rgba, pixels.width, pixels.height, JPEG_QUALITY);
     },
   },
-  png('base.png', baseArt()),
-  png('192.png', iconArt(), 192, 192),
-  png('512.png', iconArt(), 512, 512),
+  // Hidden before the level's first frame is drawn.
+  png('base.png', baseArt(), { packing: 'extras' }),
+  png('192.png', iconArt(), { width: 192, height: 192, packing: 'extras' }),
+  png('512.png', iconArt(), { width: 512, height: 512, packing: 'extras' }),
   small('monster-idle0.png', monsterArt(POSES.idle)),
   small('monster-idle4.png', monsterArt(POSES.idleSquash)),
   small('monster-idle5.png', monsterArt(POSES.idle)),
@@ -126,7 +149,7 @@ export const ASSETS: Asset[] = [
   small('monster (2).png', monsterArt(POSES.dead)),
   small('bomb1-removebg-preview.png', bombArt(1)),
   small('bomb2-removebg-preview.png', bombArt(2)),
-  png('game-over.png', gameOverArt(), 106, 80),
+  png('game-over.png', gameOverArt(), { width: 106, height: 80, packing: 'extras' }),
   sound('killed.wav', () => encodeWav(blast(), BLAST_RATE)),
   sound('monster.wav', () => encodeWav(growl(), GROWL_RATE)),
   sound('Ludum Dare 32 - Track 1.wav', () => encodeWav(music(), MUSIC_RATE)),

@@ -21,10 +21,12 @@ export interface Art {
   body: string;
 }
 
-export function svgDocument(art: Art, outWidth = art.width, outHeight = art.height): string {
+/** `stretch` fills the output size even where its shape differs, as the game stretches a sprite. */
+export function svgDocument(art: Art, outWidth = art.width, outHeight = art.height, stretch = false): string {
+  const aspect = stretch ? ' preserveAspectRatio="none"' : '';
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" ` +
-    `width="${outWidth}" height="${outHeight}" viewBox="0 0 ${art.width} ${art.height}">${art.body}</svg>`
+    `width="${outWidth}" height="${outHeight}" viewBox="0 0 ${art.width} ${art.height}"${aspect}>${art.body}</svg>`
   );
 }
 
@@ -38,9 +40,9 @@ export function renderSvg(svg: string): Pixels {
   return { width: image.width, height: image.height, rgba: unpremultiply(image.pixels) };
 }
 
-/** Renders `art` scaled to the output size (aspect ratio kept, centred). */
-export function renderArt(art: Art, outWidth = art.width, outHeight = art.height): Pixels {
-  return renderSvg(svgDocument(art, outWidth, outHeight));
+/** Renders `art` scaled to the output size (aspect ratio kept, centred, unless stretched). */
+export function renderArt(art: Art, outWidth = art.width, outHeight = art.height, stretch = false): Pixels {
+  return renderSvg(svgDocument(art, outWidth, outHeight, stretch));
 }
 
 // resvg hands out premultiplied alpha; PNG and JPEG want straight colour.
