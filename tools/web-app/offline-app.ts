@@ -1,10 +1,11 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Plugin, PluginOption } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import type { ProjectConfig } from '../../src/config/project-config';
 import projectData from '../../src/config/project.json' with { type: 'json' };
 import { readPictureSizes } from '../../src/headless/picture-sizes.ts';
+import { loadedFiles } from '../../src/platform/shell/picture-manifest.ts';
 import { ICON_DIR, appManifest, iconPictures } from './app-manifest.ts';
 import { leftOutOfPrecache, type BuiltSite } from './precache-check.ts';
 import { precompressed } from './precompressed.ts';
@@ -63,7 +64,8 @@ function builtSite(record: (site: BuiltSite) => void): Plugin {
  */
 export function offlineApp(root: string): PluginOption[] {
   let site: BuiltSite | undefined;
-  const sourceAssets = readdirSync(join(root, ASSETS_DIR));
+  // The files the game loads, for every density: a player's screen may change.
+  const sourceAssets = loadedFiles();
   const iconSizes = readPictureSizes(join(root, ASSETS_DIR), iconPictures(projectConfig));
   return [
     appIcons(root),

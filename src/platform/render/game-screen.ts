@@ -21,12 +21,13 @@ import { ParticlePool } from './particle-pool';
 import { TextFonts } from './text-fonts';
 import { PixiTextMeasure } from './text-style';
 import { createTextures } from './textures';
+import type { LoadedPicture } from '../shell/load-resources';
 
 export interface ScreenOptions {
   /** The element the canvas goes into; it should fill the window. */
   readonly host: HTMLElement;
   readonly area: Area;
-  readonly pictures: ReadonlyMap<string, ImageBitmap>;
+  readonly pictures: ReadonlyMap<string, LoadedPicture>;
 }
 
 /** The game's picture in the window: drawing, fitting and the text metrics that go with them. */

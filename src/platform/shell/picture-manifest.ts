@@ -44,3 +44,9 @@ export const pictureManifest: PictureManifest = manifest as PictureManifest;
 export function pictureSizes(from: PictureManifest = pictureManifest): Map<string, PictureSize> {
   return new Map(Object.entries(from.sizes).map(([name, { width, height }]) => [name, { width, height }]));
 }
+
+/** Every file the game may load, by its path under assets/: the sheets of both sets and the sounds. */
+export function loadedFiles(from: PictureManifest = pictureManifest): string[] {
+  const sheets = Object.values(from.sets).flatMap((set) => set.files.map((file) => file.name));
+  return [...new Set([...sheets, ...Object.keys(from.bytes)])].sort();
+}
