@@ -1,7 +1,7 @@
 // Every file the game loads from assets/, with the code that makes it. The file names
 // are the game's resource names and must stay exactly as they are.
 import type { Art, Pixels } from './render-svg';
-import { renderArt } from './render-svg';
+import { renderArt, renderResized } from './render-svg';
 import { encodePng } from './encode/png';
 import { encodeJpeg } from './encode/jpeg';
 import { encodeWav } from './encode/wav';
@@ -32,6 +32,8 @@ export interface PictureAsset {
   lossless: boolean;
   /** The pixels as drawn, before any encoding. */
   render: () => Pixels;
+  /** The same picture at another size (its own size gives `render`'s pixels). */
+  renderAt: (width: number, height: number) => Pixels;
   make: () => Buffer;
 }
 
@@ -64,6 +66,7 @@ function png(
     packing,
     lossless,
     render,
+    renderAt: (w, h) => (w === width && h === height ? render() : renderResized(art, width, height, w, h)),
     make: () => {
       const pixels = render();
       return encodePng(pixels.rgba, pixels.width, pixels.height, { lossless });
@@ -122,6 +125,7 @@ export const ASSETS: Asset[] = [
     packing: 'background',
     lossless: false,
     render: () => renderArt(backgroundArt()),
+    renderAt: (w, h) => renderResized(backgroundArt(), BG_WIDTH, BG_HEIGHT, w, h),
     make: () => {
       const pixels = renderArt(backgroundArt());
       return encodeJpeg(pixels.rgba, pixels.width, pixels.height, JPEG_QUALITY);

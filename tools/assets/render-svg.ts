@@ -21,12 +21,10 @@ export interface Art {
   body: string;
 }
 
-/** `stretch` fills the output size even where its shape differs, as the game stretches a sprite. */
-export function svgDocument(art: Art, outWidth = art.width, outHeight = art.height, stretch = false): string {
-  const aspect = stretch ? ' preserveAspectRatio="none"' : '';
+export function svgDocument(art: Art, outWidth = art.width, outHeight = art.height): string {
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" ` +
-    `width="${outWidth}" height="${outHeight}" viewBox="0 0 ${art.width} ${art.height}"${aspect}>${art.body}</svg>`
+    `width="${outWidth}" height="${outHeight}" viewBox="0 0 ${art.width} ${art.height}">${art.body}</svg>`
   );
 }
 
@@ -40,9 +38,22 @@ export function renderSvg(svg: string): Pixels {
   return { width: image.width, height: image.height, rgba: unpremultiply(image.pixels) };
 }
 
-/** Renders `art` scaled to the output size (aspect ratio kept, centred, unless stretched). */
-export function renderArt(art: Art, outWidth = art.width, outHeight = art.height, stretch = false): Pixels {
-  return renderSvg(svgDocument(art, outWidth, outHeight, stretch));
+/** Renders `art` scaled to the output size (aspect ratio kept, centred). */
+export function renderArt(art: Art, outWidth = art.width, outHeight = art.height): Pixels {
+  return renderSvg(svgDocument(art, outWidth, outHeight));
+}
+
+/**
+ * A picture of own size `width` × `height` (`art` fitted into it as `renderArt` does)
+ * drawn at another size, stretched as the game stretches a sprite: the same picture
+ * at another resolution.
+ */
+export function renderResized(art: Art, width: number, height: number, outWidth: number, outHeight: number): Pixels {
+  const inner = svgDocument(art, width, height).replace('<svg ', '<svg x="0" y="0" ');
+  return renderSvg(
+    `<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" width="${outWidth}" ` +
+      `height="${outHeight}" viewBox="0 0 ${width} ${height}" preserveAspectRatio="none">${inner}</svg>`,
+  );
 }
 
 // resvg hands out premultiplied alpha; PNG and JPEG want straight colour.

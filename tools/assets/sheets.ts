@@ -17,7 +17,6 @@ import type { DrawnSize } from './drawn-sizes';
 import { psnrDb } from './encode/psnr';
 import { storedPixels } from './encode/stored-pixels';
 import type { WebpCodec } from './encode/webp';
-import { renderArt } from './render-svg';
 
 export const SHEETS_DIR = 'sheets';
 export const MANIFEST_FILE = `${SHEETS_DIR}/pictures.json`;
@@ -89,8 +88,7 @@ function drawSheet(
   for (const place of layout.placed) {
     const picture = byName.get(place.name)!;
     const [w, h] = [place.width * scale, place.height * scale];
-    const own = w === picture.width && h === picture.height;
-    const rendered = own ? picture.render() : renderArt(picture.art, w, h, true);
+    const rendered = picture.renderAt(w, h);
     const pixels = storedPixels(rendered.rgba, w, h, { lossless: picture.lossless });
     const [left, top] = [place.x * scale, place.y * scale];
     for (let row = 0; row < h; row++) rgba.set(pixels.subarray(row * w * 4, (row + 1) * w * 4), ((top + row) * width + left) * 4);
@@ -103,7 +101,7 @@ function drawSheet(
 /** The background on its own at `scale`, in the smallest WebP that keeps to the bound. */
 function painting(picture: PictureAsset, scale: number, name: string, webp: WebpCodec): Sheet {
   const [width, height] = [picture.width * scale, picture.height * scale];
-  const pixels = renderArt(picture.art, width, height, true);
+  const pixels = picture.renderAt(width, height);
   let bytes: Buffer | undefined;
   for (const quality of QUALITIES) {
     bytes = webp.lossy(pixels.rgba, width, height, quality);
