@@ -2,7 +2,7 @@
 // size, and where each one lies in the sheets of each set. Known when the game is built,
 // so a picture that fails to load still has its size, and the splash can count bytes.
 import type { PictureSize } from '../../runtime/ports';
-import manifest from '../../../assets/sheets/pictures.json';
+import manifest from '../../../assets/sheets/pictures.json' with { type: 'json' };
 
 /** A picture's place in one file of a set, in that file's own pixels. */
 export interface SheetFrame {
