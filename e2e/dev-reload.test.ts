@@ -1,24 +1,11 @@
-import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { instance, openGame, startLevel } from './game-page';
 import { useBrowser } from './shared-browser';
-
-const root = fileURLToPath(new URL('..', import.meta.url));
-/** What the development server needs of the project; the copy is edited, never the project's own files. */
-const PROJECT_FILES = [
-  'index.html',
-  'package.json',
-  'tsconfig.json',
-  'vite.config.ts',
-  'src',
-  'assets',
-  'tools',
-];
+import { copyProject } from '../test/fixtures/project-copy';
 
 const browser = useBrowser();
 let copy: string;
@@ -26,9 +13,8 @@ let server: ViteDevServer;
 let baseUrl: string;
 
 beforeAll(async () => {
-  copy = mkdtempSync(join(tmpdir(), 'fruit-monster-dev-'));
-  for (const name of PROJECT_FILES) cpSync(join(root, name), join(copy, name), { recursive: true });
-  symlinkSync(join(root, 'node_modules'), join(copy, 'node_modules'), 'dir');
+  // The copy is edited, never the project's own files.
+  copy = copyProject('fruit-monster-dev-');
   server = await createServer({
     root: copy,
     logLevel: 'warn',

@@ -134,7 +134,7 @@ describe('drawing', () => {
   it.each([
     { window: [640, 960], density: 1, canvas: [0, 0, 640, 960], backing: [640, 960] },
     { window: [1000, 600], density: 1, canvas: [300, 0, 400, 600], backing: [400, 600] },
-    { window: [400, 900], density: 3, canvas: [0, 150, 400, 600], backing: [800, 1200] },
+    { window: [400, 900], density: 3, canvas: [0, 150, 400, 600], backing: [1200, 1800] },
     { window: [320, 480], density: 2, canvas: [0, 0, 320, 480], backing: [640, 960] },
   ])(
     'fits the game whole and centred into a $window.0 × $window.1 window at density $density',
@@ -158,19 +158,8 @@ describe('drawing', () => {
         height,
       ]);
 
+      // The bars around the game have tests of their own (screen-fit.test.ts).
       const scale = canvas[2] / 640;
-      if (canvas[0] > 0) {
-        // The bars beside the game are black.
-        const shot = await screenshot(page);
-        expect(
-          boxOfColour(shot, [0, 0, 0], { left: 0, top: 0, right: canvas[0], bottom: height }, 0),
-        ).toEqual({
-          left: 0,
-          top: 0,
-          right: canvas[0],
-          bottom: height,
-        });
-      }
       // A real click where the start button is shown starts the level.
       await page.mouse.click(
         canvas[0] + START_BUTTON_MIDDLE.x * scale,

@@ -76,8 +76,9 @@ describe('a data file that does not fit its schema', () => {
       expect(await message.boundingBox()).toEqual({ x: 0, y: 0, width: 640, height: 960 });
       expect(await page.locator('#splash').count()).toBe(0);
       expect(await page.evaluate(() => window.game)).toBeUndefined();
-      // The console has it too, for whoever fixes the file.
-      expect(game.problems.some((problem) => problem.includes(`${file}: ${field}: `))).toBe(true);
+      // The console has it too, for whoever fixes the file, as one error and nothing uncaught.
+      expect(game.problems).toEqual([expect.stringMatching(/^console: The game could not start/)]);
+      expect(game.problems[0]).toContain(`${file}: ${field}: `);
       await game.close();
     },
   );
@@ -204,7 +205,8 @@ describe('no WebGL', () => {
     expect(await message.innerText()).toMatch(/^The game could not start\.\n+\S/);
     expect(await page.locator('#splash').count()).toBe(0);
     expect(await page.evaluate(() => window.game)).toBeUndefined();
-    expect(game.problems).toHaveLength(1);
+    // One clear line in the console, and nothing uncaught.
+    expect(game.problems).toEqual([expect.stringMatching(/^console: The game could not start: \S/)]);
     await game.close();
   });
 });

@@ -65,6 +65,8 @@ export interface OpenOptions {
   prepare?(page: Page): Promise<unknown>;
   /** Wait for the splash to give way to the first frame (default true). */
   readonly waitForStart?: boolean;
+  /** How far the page must have come before this returns: 'commit' for a page held back on purpose. */
+  readonly waitUntil?: 'load' | 'commit';
 }
 
 /** A fresh context and page at the game, 640 × 960 CSS pixels at density 1 unless told otherwise. */
@@ -86,7 +88,7 @@ export async function openGame(
   page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
   if (options.initScript) await page.addInitScript(options.initScript);
   await options.prepare?.(page);
-  await page.goto(baseUrl + (options.query ?? '?debug&seed=1'));
+  await page.goto(baseUrl + (options.query ?? '?debug&seed=1'), { waitUntil: options.waitUntil });
   if (options.waitForStart !== false) await waitForStart(page);
   return { context, page, problems, close: () => context.close() };
 }

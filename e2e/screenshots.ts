@@ -1,22 +1,26 @@
 /**
- * Screenshots of the production build in headless Chromium: the main menu, a
- * moment of the level and the game-over screen, reached through the real start
- * button and the arrow keys.
+ * Screenshots of the production build in headless Chromium, as players see it
+ * on a 390 × 844 phone and in a 1440 × 900 window, at densities 1, 2 and 3:
+ * on the phone a moment of the level just after a bite, in the window the
+ * game-over screen, reached through the real start button and the arrow keys.
  *
  *   npx tsx e2e/screenshots.ts
  *
- * writes screenshot-menu.png, screenshot-level.png and screenshot-game-over.png
- * beside the README.
+ * writes screenshot-phone-1x.png … screenshot-phone-3x.png and
+ * screenshot-window-1x.png … screenshot-window-3x.png beside the README.
  */
 import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openGame, START_BUTTON_MIDDLE } from './game-page';
 import { serveProductionBuild } from './global-setup';
 import { advance, FRUITS, loseAllLives } from './play';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const SEED = 7;
+const PHONE = { width: 390, height: 844 };
+const WINDOW = { width: 1440, height: 900 };
+const DENSITIES = [1, 2, 3];
 
 /**
  * Steers the monster with the real arrow keys toward the lowest fruit, frame
@@ -58,33 +62,49 @@ async function playUntilABite(page: Page): Promise<void> {
   if (held) await page.keyboard.up(held);
 }
 
-const served = await serveProductionBuild();
-const browser = await launchBrowser();
-try {
-  const { page, problems, close } = await openGame(browser, served.url, { query: `?debug&seed=${SEED}` });
-  await page.waitForTimeout(500);
-  const menu = `${root}screenshot-menu.png`;
-  writeFileSync(menu, await page.screenshot());
+/** Clicks a point of the game area, wherever the canvas stands in the window. */
+async function clickGameArea(page: Page, x: number, y: number): Promise<void> {
+  const { left, top, width } = await page.evaluate(() =>
+    document.querySelector('canvas')!.getBoundingClientRect(),
+  );
+  const scale = width / 640;
+  await page.mouse.click(left + x * scale, top + y * scale);
+}
 
+/** One run of the game at `density`: the level on the phone, then the game over in the wide window. */
+async function shoot(browser: Browser, url: string, density: number): Promise<string[]> {
+  const { page, problems, close } = await openGame(browser, url, {
+    query: `?debug&seed=${SEED}`,
+    context: { viewport: PHONE, deviceScaleFactor: density },
+  });
   // From here on time runs only by steps, so that the same seed gives the same pictures.
   await page.evaluate(() => window.game!.pause());
-  await page.mouse.click(START_BUTTON_MIDDLE.x, START_BUTTON_MIDDLE.y);
+  await clickGameArea(page, START_BUTTON_MIDDLE.x, START_BUTTON_MIDDLE.y);
   // The click's press and release come in one paused frame; the level is built in the next.
   if ((await advance(page, 2)).scene !== 'Level 1')
     throw new Error('the start button did not start the level');
   await playUntilABite(page);
-  const level = `${root}screenshot-level.png`;
-  writeFileSync(level, await page.screenshot());
+  const phone = `${root}screenshot-phone-${density}x.png`;
+  writeFileSync(phone, await page.screenshot());
 
-  // On under the bombs until the last heart is gone; two seconds more, so that the last hit's
-  // blink is over and the monster lies there in full.
+  // The same round in a wide window, on under the bombs until the last heart is gone; two seconds
+  // more, so that the last hit's blink is over and the monster lies there in full.
+  await page.setViewportSize(WINDOW);
   await loseAllLives(page);
   await advance(page, 40);
-  const gameOver = `${root}screenshot-game-over.png`;
-  writeFileSync(gameOver, await page.screenshot());
+  const wide = `${root}screenshot-window-${density}x.png`;
+  writeFileSync(wide, await page.screenshot());
   await close();
   if (problems.length) throw new Error(`the page reported problems:\n${problems.join('\n')}`);
-  console.log(`wrote ${menu}\nwrote ${level}\nwrote ${gameOver}`);
+  return [phone, wide];
+}
+
+const served = await serveProductionBuild();
+const browser = await launchBrowser();
+try {
+  for (const density of DENSITIES) {
+    for (const file of await shoot(browser, served.url, density)) console.log(`wrote ${file}`);
+  }
 } finally {
   await browser.close();
   await served.close();

@@ -4,14 +4,19 @@ import { BehaviourRegistry } from './runtime/behaviour';
 import { Game } from './runtime/game';
 import type { Ports } from './runtime/ports';
 import { readyMadeBehaviours } from './runtime/ready-made';
-import { RecordingAds, RecordingAudio } from './runtime/recording-ports';
+import { RecordingAds, RecordingAudio, SOUND_LOG_LIMIT } from './runtime/recording-ports';
 import { gameScenes } from './scenes';
 
 export type GamePorts = Omit<Ports, 'audio' | 'ads'> & Partial<Pick<Ports, 'audio' | 'ads'>>;
 
+export interface WiredOptions {
+  /** Keep a log of the recent sound calls, for the inspector; without one nothing reads it. */
+  readonly soundLog?: boolean;
+}
+
 export interface WiredGame {
   readonly game: Game;
-  /** Every sound call and banner request, recorded on the way to the real ports. */
+  /** The recent sound calls (where kept) and the banner requests, recorded on the way to the real ports. */
   readonly audio: RecordingAudio;
   readonly ads: RecordingAds;
   readonly config: ProjectConfig;
@@ -29,10 +34,10 @@ export function pictureNames(): ReadonlySet<string> {
 /**
  * Wires content, core and ports: the same game in Node and in the browser.
  */
-export function createGame(ports: GamePorts): WiredGame {
+export function createGame({ soundLog = true, ...ports }: GamePorts & WiredOptions): WiredGame {
   const behaviours = behaviourRegistry();
   const config = projectConfig;
-  const audio = new RecordingAudio(ports.audio);
+  const audio = new RecordingAudio(ports.audio, soundLog ? SOUND_LOG_LIMIT : 0);
   const ads = new RecordingAds(ports.ads);
   const scenes = gameScenes(
     { behaviours, pictures: pictureNames() },

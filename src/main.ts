@@ -10,6 +10,8 @@ import './scenes/level/layout.json';
 
 void hideStatusBar();
 const started = startGame(pageOptions(location.search));
+// A start that fails has said why on the page and in the console already.
+started.catch(() => {});
 
 if (import.meta.hot) {
   const scenes: SceneName[] = ['MainMenu', 'Level 1'];

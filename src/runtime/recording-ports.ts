@@ -18,25 +18,49 @@ export interface SoundCall {
   readonly pitch?: number;
 }
 
-/** Keeps a log of every sound call, passing each on to the real player if there is one. */
-export class RecordingAudio implements AudioPort {
-  readonly log: SoundCall[] = [];
+/**
+ * The most recent sound calls kept by default: the last few dozen rounds' worth (a round makes some
+ * seven to fourteen), far more than a test or a look in the inspector reads, and a fixed few tens of
+ * kilobytes however long the game runs.
+ */
+export const SOUND_LOG_LIMIT = 500;
 
-  constructor(private readonly inner?: AudioPort) {}
+/**
+ * Keeps a log of the most recent sound calls, passing each on to the real player if there is one.
+ * Only the inspector reads the log, so a game without one keeps none (`limit` 0).
+ */
+export class RecordingAudio implements AudioPort {
+  private readonly calls: SoundCall[] = [];
+
+  constructor(
+    private readonly inner?: AudioPort,
+    private readonly limit = SOUND_LOG_LIMIT,
+  ) {}
+
+  /** The kept calls, oldest first; the newest call is always last. */
+  get log(): readonly SoundCall[] {
+    return this.calls;
+  }
 
   play(sound: SoundRequest): void {
-    this.log.push({ call: 'play', ...sound });
+    this.record({ call: 'play', ...sound });
     this.inner?.play(sound);
   }
 
   playOnChannel(sound: SoundRequest, channel: number): void {
-    this.log.push({ call: 'channel', ...sound, channel });
+    this.record({ call: 'channel', ...sound, channel });
     this.inner?.playOnChannel(sound, channel);
   }
 
   stopAll(): void {
-    this.log.push({ call: 'stopAll' });
+    this.record({ call: 'stopAll' });
     this.inner?.stopAll();
+  }
+
+  private record(call: SoundCall): void {
+    if (this.limit <= 0) return;
+    this.calls.push(call);
+    if (this.calls.length > this.limit) this.calls.splice(0, this.calls.length - this.limit);
   }
 }
 

@@ -1,6 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { randomWhole, seededRandom } from '../../src/runtime/random';
-import { clickOn, FRAME, liveScene, monster, newGame, startLevel } from '../fixtures/headless-helpers';
+import {
+  clickOn,
+  FRAME,
+  killMonster,
+  liveScene,
+  monster,
+  newGame,
+  placeOnMonster,
+  startLevel,
+  steps,
+} from '../fixtures/headless-helpers';
 
 const HOUR_FRAMES = 60 * 60 * 60;
 
@@ -96,5 +106,33 @@ describe('staying power', () => {
     game.step(FRAME);
     expect(above.deleted).toBe(true);
     expect(game.variable('Score')).toBe(score + 1);
+  });
+
+  it('holds the sound log flat over 100 rounds, keeping the newest calls', () => {
+    const game = startLevel(11);
+    const logSizes: number[] = [];
+    for (let round = 0; round < 100; round++) {
+      placeOnMonster(game, 'Shape1');
+      game.step(FRAME);
+      killMonster(game);
+      // The overlay's buttons answer once the game-over banner is up.
+      steps(game, 120);
+      clickOn(game, 'ButtonTryAgain');
+      game.step(FRAME);
+      expect(game.variable('Score'), `round ${round} starts afresh`).toBe(0);
+      logSizes.push(game.sounds().length);
+    }
+    // Bite, blast, three hits, the music: a dozen calls a round, so 100 rounds would be over a thousand.
+    // Some seven calls a round (building, music, bite, three blasts): unbounded, 100 rounds would keep 700.
+    expect(logSizes[1] - logSizes[0]).toBeGreaterThan(5);
+    expect(new Set(logSizes.slice(80)).size).toBe(1);
+    expect(logSizes[99]).toBeLessThan(logSizes[0] + 99 * (logSizes[1] - logSizes[0]));
+    // What is kept is the present: the fresh round's building and its start sounds are the last calls.
+    expect(game.sounds().slice(-3)).toMatchObject([
+      { call: 'stopAll' },
+      { call: 'play', volume: 1 },
+      { call: 'channel', loop: true },
+    ]);
+    expect(game.bannerRequests().count).toBeGreaterThan(100);
   });
 });

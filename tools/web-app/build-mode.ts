@@ -1,5 +1,7 @@
 import type { UserConfig } from 'vite';
 import { PHONE_BUILD_MODE } from '../../src/platform/phone-build-mode.ts';
+import { bootCheck } from './boot-check.ts';
+import { dataFileSyntax } from './data-file-syntax.ts';
 import { offlineApp } from './offline-app.ts';
 
 /** Packages that only the phone app loads. */
@@ -12,9 +14,10 @@ const PHONE_ONLY_PACKAGES = [/^@capacitor\//, /^@capacitor-community\//];
  * the browser tests say so). The phone build (`--mode capacitor`) has no service worker and no manifest.
  */
 export function buildForMode(mode: string, root: string): UserConfig {
-  if (mode === PHONE_BUILD_MODE) return {};
+  const everyBuild = [dataFileSyntax(root), bootCheck(root)];
+  if (mode === PHONE_BUILD_MODE) return { plugins: everyBuild };
   return {
-    plugins: offlineApp(root),
+    plugins: [...everyBuild, ...offlineApp(root)],
     build: { rolldownOptions: { external: PHONE_ONLY_PACKAGES } },
   };
 }

@@ -57,6 +57,17 @@ function builtSite(record: (site: BuiltSite) => void): Plugin {
   };
 }
 
+/** Notes the error of a failed build, which the bundler does not hand to the service worker's generator. */
+function buildFailure(record: (error: Error) => void): Plugin {
+  return {
+    name: 'fruit-monster:build-failure',
+    apply: 'build',
+    buildEnd(error) {
+      if (error) record(error);
+    },
+  };
+}
+
 /**
  * The installable, offline web app: a manifest made from the project configuration and a service worker
  * that precaches the page and every file it loads. An update waits: the new worker installs beside the
@@ -64,12 +75,14 @@ function builtSite(record: (site: BuiltSite) => void): Plugin {
  */
 export function offlineApp(root: string): PluginOption[] {
   let site: BuiltSite | undefined;
+  let buildError: Error | undefined;
   // The files the game loads, for every density: a player's screen may change.
   const sourceAssets = loadedFiles();
   const iconSizes = readPictureSizes(join(root, ASSETS_DIR), iconPictures(projectConfig));
   return [
     appIcons(root),
     builtSite((built) => (site = built)),
+    buildFailure((error) => (buildError = error)),
     precompressed(),
     VitePWA({
       // The worker that ships, also when tests build the site.
@@ -87,6 +100,8 @@ export function offlineApp(root: string): PluginOption[] {
         maximumFileSizeToCacheInBytes: PRECACHE_FILE_LIMIT,
         manifestTransforms: [
           (entries) => {
+            // The generator runs even after a failed build, whose own error is the one to report.
+            if (buildError) throw buildError;
             if (!site) throw new Error('The service worker was built before the site was written.');
             const missing = leftOutOfPrecache(site, sourceAssets, entries);
             if (missing.length > 0) {

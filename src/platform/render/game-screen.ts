@@ -16,7 +16,9 @@ import type { Scene } from '../../runtime/scene';
 import type { TextMeasurePort } from '../../runtime/ports';
 import type { DrawContext } from './instance-view';
 import { SceneDrawing } from './scene-drawing';
-import { fitArea, toGameArea, type Area, type ScreenFit } from './screen-fit';
+import { markGameArea } from './page-bars';
+import { onDensityChange, screenDensity } from './screen-density';
+import { fitArea, snapToDevicePixels, toGameArea, type Area, type ScreenFit } from './screen-fit';
 import { ParticlePool } from './particle-pool';
 import { TextFonts } from './text-fonts';
 import { PixiTextMeasure } from './text-style';
@@ -69,11 +71,6 @@ function capBatchTextures(renderer: Renderer): void {
   limits.maxBatchableTextures = Math.min(limits.maxBatchableTextures, TEXTURES_PER_BATCH);
 }
 
-/** High-density screens get a sharper picture, up to twice the CSS pixels. */
-function resolution(): number {
-  return Math.min(window.devicePixelRatio || 1, 2);
-}
-
 /**
  * WebGL's renderer is part of this module, so it is ready as soon as the pictures are: asking Pixi to
  * pick one would fetch its code only then, one more round trip before the first frame on a slow link.
@@ -88,11 +85,13 @@ async function createRenderer(options: Partial<AutoDetectOptions>): Promise<Rend
 
 export async function createGameScreen(options: ScreenOptions): Promise<GameScreen> {
   const { host, area } = options;
-  let fit = fitArea(area, window.innerWidth, window.innerHeight);
+  const fitWindow = (): ScreenFit =>
+    snapToDevicePixels(fitArea(area, window.innerWidth, window.innerHeight), screenDensity());
+  let fit = fitWindow();
   const renderer = await createRenderer({
     width: fit.width,
     height: fit.height,
-    resolution: resolution(),
+    resolution: screenDensity(),
     autoDensity: true,
     background: 0x000000,
     antialias: false,
@@ -129,8 +128,8 @@ export async function createGameScreen(options: ScreenOptions): Promise<GameScre
   let shown = false;
 
   const refit = (): void => {
-    fit = fitArea(area, window.innerWidth, window.innerHeight);
-    renderer.resize(fit.width, fit.height, resolution());
+    fit = fitWindow();
+    renderer.resize(fit.width, fit.height, screenDensity());
     placeCanvas(canvas, fit);
     drawing.root.scale.set(fit.scale);
     fonts.resolution = renderer.resolution * fit.scale;
@@ -139,6 +138,7 @@ export async function createGameScreen(options: ScreenOptions): Promise<GameScre
   window.addEventListener('resize', refit);
   window.addEventListener('orientationchange', refit);
   screen.orientation?.addEventListener?.('change', refit);
+  onDensityChange(refit);
 
   const render = (scene: Scene): void => {
     const [red, green, blue] = scene.definition.layout.background;
@@ -189,4 +189,5 @@ export async function createGameScreen(options: ScreenOptions): Promise<GameScre
 function placeCanvas(canvas: HTMLCanvasElement, fit: ScreenFit): void {
   canvas.style.left = `${fit.left}px`;
   canvas.style.top = `${fit.top}px`;
+  markGameArea(fit);
 }

@@ -95,6 +95,7 @@ async function startUp(options: PageOptions): Promise<WiredGame> {
     audio,
     ads: createAdsPort({ testDeviceIds: projectConfig.ads.testDeviceIds }),
     random: seededRandom(options.seed ?? crypto.getRandomValues(new Uint32Array(1))[0]),
+    soundLog: options.debug,
   });
   screen.prepare(textObjects(wired));
   attachBrowserInput(input, screen);

@@ -1,12 +1,19 @@
 const ERROR_ID = 'start-up-error';
 
+// The game's code has arrived: the page's boot check (boot-check.ts) stands down, and takes back
+// its message should a slow start have brought it up.
+document.documentElement.setAttribute('data-game-code', '');
+document.getElementById('load-failure')?.remove();
+
 /**
  * Puts why the game could not start in place of the splash, as plain text: for
  * a data file that does not fit its schema, the message names the file and the
- * field. Only the first problem shows; the console keeps the rest.
+ * field. Only the first problem shows, and the console gets it once, as one
+ * error with its stack for whoever fixes it; later ones would only repeat it.
  */
 export function showStartUpError(error: unknown): void {
   if (document.getElementById(ERROR_ID)) return;
+  console.error('The game could not start:', error);
   document.getElementById('splash')?.remove();
   const screen = document.createElement('div');
   screen.id = ERROR_ID;
@@ -38,8 +45,12 @@ export function showStartUpError(error: unknown): void {
  * code runs: an error thrown then reaches only the window. Imported first by the
  * entry module, this listens from before those modules load until the start
  * function takes over (it shows its own errors), and leaves later errors alone.
+ * It takes the error over, so the console does not report it a second time as uncaught.
  */
-const onModuleError = (event: ErrorEvent): void => showStartUpError(event.error ?? event.message);
+const onModuleError = (event: ErrorEvent): void => {
+  event.preventDefault();
+  showStartUpError(event.error ?? event.message);
+};
 window.addEventListener('error', onModuleError);
 
 export function stopWatchingModuleErrors(): void {

@@ -48,12 +48,23 @@ function difference(original: Image, stored: Image): { pixel: number; block: num
       squares += (a - b) ** 2;
     }
   }
+  // Every square's sum from a table of sums over the rectangles from the top-left corner.
+  const stride = width + 1;
+  const sums = new Float64Array(stride * (height + 1) * 6);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      for (let c = 0; c < 6; c++) {
+        const at = ((y + 1) * stride + x + 1) * 6 + c;
+        sums[at] = errors[(y * width + x) * 6 + c] + sums[at - 6] + sums[at - stride * 6] - sums[at - stride * 6 - 6];
+      }
+    }
+  }
   let block = 0;
   for (let y = 0; y + BLOCK <= height; y++) {
     for (let x = 0; x + BLOCK <= width; x++) {
       for (let c = 0; c < 6; c++) {
-        let sum = 0;
-        for (let dy = 0; dy < BLOCK; dy++) for (let dx = 0; dx < BLOCK; dx++) sum += errors[((y + dy) * width + x + dx) * 6 + c];
+        const corner = (row: number, column: number): number => sums[(row * stride + column) * 6 + c];
+        const sum = corner(y + BLOCK, x + BLOCK) - corner(y, x + BLOCK) - corner(y + BLOCK, x) + corner(y, x);
         block = Math.max(block, Math.abs(sum) / (BLOCK * BLOCK));
       }
     }
