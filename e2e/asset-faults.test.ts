@@ -6,7 +6,7 @@ import { pictureManifest } from '../src/platform/shell/picture-manifest';
 import { useBrowser } from './shared-browser';
 import { nextFrames, openGame, screenshot, START_BUTTON_MIDDLE } from './game-page';
 import { advance, advanceUntil, loseAllLives, steerTo } from './play';
-import type { Picture } from './png';
+import { crop } from './png';
 import { pictureMatch } from './pixels';
 
 const baseUrl = inject('baseUrl');
@@ -289,12 +289,3 @@ describe('every picture failing to load', () => {
     }
   });
 });
-
-function crop(picture: Picture, left: number, top: number, width: number, height: number): Picture {
-  const rgba = new Uint8Array(width * height * 4);
-  for (let y = 0; y < height; y++) {
-    const from = ((top + y) * picture.width + left) * 4;
-    rgba.set(picture.rgba.subarray(from, from + width * 4), y * width * 4);
-  }
-  return { width, height, rgba };
-}

@@ -11,7 +11,7 @@ export interface Picture {
  * the game's own pictures, which may be palette pictures too. One reader serves these
  * and the asset tests.
  */
-export { decodePng } from '../test/assets/helpers/png';
+export { crop, decodePng } from '../test/assets/helpers/png';
 
 export function pixelAt(picture: Picture, x: number, y: number): [number, number, number, number] {
   const i = (Math.floor(y) * picture.width + Math.floor(x)) * 4;

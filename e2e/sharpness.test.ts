@@ -4,11 +4,11 @@
 // size as the game drew it before, spreads that step over two or three.
 import { readFileSync } from 'node:fs';
 import { beforeAll, describe, expect, inject, it } from 'vitest';
-import { pictureManifest, type SheetFrame } from '../src/platform/shell/picture-manifest';
+import { pictureManifest } from '../src/platform/shell/picture-manifest';
 import { webpCodec } from '../tools/assets/encode/webp';
 import type { Pixels } from '../tools/assets/render-svg';
 import { freeze, openGame } from './game-page';
-import { decodePng, encodeRgbaPng, type Picture } from './png';
+import { crop, decodePng, encodeRgbaPng, type Picture } from './png';
 import { useBrowser } from './shared-browser';
 
 const baseUrl = inject('baseUrl');
@@ -45,15 +45,6 @@ function topEdgeWidth(shot: Picture, density: number, origin: { x: number; y: nu
     widths.push(column.slice(0, end).filter((l) => l < sky - step * 0.1).length);
   }
   return widths.reduce((sum, w) => sum + w, 0) / widths.length;
-}
-
-function crop(image: Pixels, frame: SheetFrame): Pixels {
-  const rgba = new Uint8Array(frame.width * frame.height * 4);
-  for (let row = 0; row < frame.height; row++) {
-    const from = ((frame.y + row) * image.width + frame.x) * 4;
-    rgba.set(image.rgba.subarray(from, from + frame.width * 4), row * frame.width * 4);
-  }
-  return { width: frame.width, height: frame.height, rgba };
 }
 
 /** Twice the size by linear smoothing between pixel centres, premultiplied, as a GPU samples a texture. */
@@ -99,7 +90,8 @@ async function sheetFromOneX(): Promise<Buffer> {
   const twoX = codec.decode(
     readFileSync(new URL(`../assets/${two.files[target.file].name}`, import.meta.url)),
   );
-  const button = smoothedUp(crop(oneX, one.frames[BUTTON]));
+  const { x, y, width, height } = one.frames[BUTTON];
+  const button = smoothedUp(crop(oneX, x, y, width, height));
   const rgba = new Uint8Array(twoX.width * twoX.height * 4);
   for (let row = 0; row < button.height; row++) {
     rgba.set(

@@ -14,6 +14,7 @@ import { webpCodec, type WebpCodec } from '../../tools/assets/encode/webp';
 import type { Pixels } from '../../tools/assets/render-svg';
 import { BACKGROUND_PSNR_DB, pack } from '../../tools/assets/sheets';
 import { distinctColours, normalised, withinLimits } from './helpers/limits';
+import { crop } from './helpers/png';
 
 const ASSET_DIR = fileURLToPath(new URL('../../assets/', import.meta.url));
 const PICTURES = ASSETS.filter((a): a is PictureAsset => a.kind === 'picture');
@@ -30,15 +31,6 @@ function fileOf(set: (typeof SETS)[number], frame: SheetFrame): { pixels: Pixels
   let pixels = decoded.get(file.name);
   if (!pixels) decoded.set(file.name, (pixels = codec.decode(readFileSync(ASSET_DIR + file.name))));
   return { pixels, scale: file.scale };
-}
-
-function crop(image: Pixels, x: number, y: number, width: number, height: number): Pixels {
-  const rgba = new Uint8Array(width * height * 4);
-  for (let row = 0; row < height; row++) {
-    const from = ((y + row) * image.width + x) * 4;
-    rgba.set(image.rgba.subarray(from, from + width * 4), row * width * 4);
-  }
-  return { width, height, rgba };
 }
 
 function frameOf(set: (typeof SETS)[number], name: string): Pixels {
