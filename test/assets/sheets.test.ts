@@ -147,6 +147,15 @@ describe('the manifest', () => {
     for (const [name, bytes] of Object.entries(pictureManifest.bytes)) expect(bytes, name).toBe(statSync(ASSET_DIR + name).size);
   });
 
+  it('keeps every file within 2048 pixels a side, the largest texture every phone takes', () => {
+    for (const set of SETS) {
+      for (const file of pictureManifest.sets[set].files) {
+        const { width, height } = codec.decode(readFileSync(ASSET_DIR + file.name));
+        expect(Math.max(width, height), file.name).toBeLessThanOrEqual(2048);
+      }
+    }
+  });
+
   it('loads fewer bytes at 1× than the pictures files it stands for', () => {
     const sheets = pictureManifest.sets[1].files.reduce((sum, file) => sum + file.bytes, 0);
     const own = listed.reduce((sum, name) => sum + statSync(ASSET_DIR + name).size, 0);
