@@ -1,6 +1,7 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 import type { ProjectConfig } from './src/config/project-config';
 import projectData from './src/config/project.json';
+import { PHONE_BUILD_DIR } from './src/platform/phone-build-mode';
 
 const project = projectData as ProjectConfig;
 
@@ -15,16 +16,16 @@ export const phoneShell = {
   icons: project.icons,
 } as const;
 
-/** Built with `npm run build -- --mode capacitor`: the game without its service worker. */
+/** The app shell around the phone build (`npm run phone`: see docs/phone-apps.md). */
 const config: CapacitorConfig = {
   appId: project.packageIdentifier,
   appName: project.title,
-  webDir: 'dist',
+  webDir: PHONE_BUILD_DIR,
   backgroundColor: '#000000',
   plugins: {
-    // The ad SDK reads the id from each platform's manifest; it is kept here to be copied from one place.
+    // The ad SDK reads the id from each platform's manifest, which `npm run phone` writes from here.
     AdMob: { appId: project.ads.applicationId },
-    // Hidden at start by the game; until then it does not push the game view down.
+    // The native themes hide the bar from launch on; should it ever show, it does not push the game down.
     StatusBar: { overlaysWebView: true },
   },
 };

@@ -40,7 +40,9 @@ export default defineConfig(({ mode }) =>
       appType: 'mpa',
       publicDir: false,
       plugins: [layoutHotSwap()],
-      build: { target: 'es2022', assetsInlineLimit: 0 },
+      // Source maps are written but not linked: an error report from a player's stack can be read
+      // against them, while players download nothing more.
+      build: { target: 'es2022', assetsInlineLimit: 0, sourcemap: 'hidden' },
     },
     // The offline web app, or the phone app's build with `--mode capacitor`.
     buildForMode(mode, import.meta.dirname),

@@ -105,6 +105,20 @@ describe('installable offline web app', () => {
     for (const script of scripts) expect(await text(script), script).not.toContain('SKIP_WAITING');
   });
 
+  it('ships a source map beside the game script, linked from no script and left out of the offline cache', async () => {
+    const text = async (path: string) => (await fetch(new URL(path, baseUrl))).text();
+    const worker = await text('sw.js');
+    const precached = [...worker.matchAll(/url:"([^"]+)"/g)].map((match) => match[1]);
+    const gameScript = precached.find((url) => /^assets\/index-.+\.js$/.test(url));
+    expect(gameScript).toBeDefined();
+    const map = JSON.parse(await text(`${gameScript}.map`)) as { sources: string[] };
+    expect(map.sources.some((source) => source.endsWith('src/runtime/game.ts'))).toBe(true);
+    expect(precached.filter((url) => url.endsWith('.map'))).toEqual([]);
+    for (const script of precached.filter((url) => url.endsWith('.js'))) {
+      expect(await text(script), script).not.toContain('sourceMappingURL');
+    }
+  });
+
   it('asks no other host for anything, from the first visit through a round', async () => {
     const requested: string[] = [];
     const game = await openGame(browser(), baseUrl, {

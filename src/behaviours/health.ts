@@ -1,39 +1,27 @@
-import {
-  Behaviour,
-  numberArgument,
-  storedNumber,
-  type BehaviourType,
-  type PropertyValue,
-} from '../runtime/behaviour';
-import type { Instance } from '../runtime/instance';
-import type { StoredValue, StoredValues } from '../runtime/layout';
-import type { Scene } from '../runtime/scene';
+import { numberArgument, type BehaviourType } from '../runtime/behaviour';
+import { behaviourWithProperties } from '../runtime/behaviour-properties';
 
 /** The owner's object timer that counts from the last hit that hurt. */
 export const DAMAGE_TIMER = 'DamageCooldown';
 
+export const HEALTH_PROPERTIES = {
+  Health: { kind: 'number', default: 100, readsStored: true },
+  DamageCooldown: { kind: 'number', default: 0, readsStored: true },
+  MaxHealth: { kind: 'number', default: 100, readsStored: true },
+  // Run-time state: always starts false, whatever the layout stores.
+  IsJustDamaged: { kind: 'boolean', default: false, readsStored: false },
+  CooldownActive: { kind: 'boolean', default: false, readsStored: false },
+} as const;
+
 /**
  * Health points, an optional maximum, a damage cooldown and a flag that tells
- * the rules the instance was hurt this frame.
+ * the rules the instance was hurt this frame. A reload of stored values
+ * reaches the run-time flags too: an edited value is meant to show at once.
  */
-export class Health extends Behaviour {
-  private health: number;
-  private damageCooldown: number;
-  private maxHealth: number;
-  // Run-time state: always starts false, whatever the layout stores.
-  private isJustDamaged = false;
-  private cooldownActive = false;
-
-  constructor(owner: Instance, scene: Scene, stored: StoredValues) {
-    super(owner, scene);
-    this.health = storedNumber(stored, 'Health', 100);
-    this.damageCooldown = storedNumber(stored, 'DamageCooldown', 0);
-    this.maxHealth = storedNumber(stored, 'MaxHealth', 100);
-  }
-
+export class Health extends behaviourWithProperties(HEALTH_PROPERTIES) {
   /** The flag lasts from a hit that hurts until the next frame begins. */
   override preStep(): void {
-    this.isJustDamaged = false;
+    this.values.IsJustDamaged = false;
   }
 
   /**
@@ -43,88 +31,37 @@ export class Health extends Behaviour {
    * the last hit that hurt.
    */
   hit(damageValue: number): void {
-    const cooldownOver = this.owner.timers.hasRunAtLeast(DAMAGE_TIMER, this.damageCooldown);
-    const neverHurt = !this.cooldownActive;
+    const values = this.values;
+    const cooldownOver = this.owner.timers.hasRunAtLeast(DAMAGE_TIMER, values.DamageCooldown);
+    const neverHurt = !values.CooldownActive;
     if (!cooldownOver && !neverHurt) return;
-    this.health -= numberArgument(damageValue);
+    values.Health -= numberArgument(damageValue);
     this.owner.timers.reset(DAMAGE_TIMER);
-    this.cooldownActive = true;
-    this.isJustDamaged = true;
+    values.CooldownActive = true;
+    values.IsJustDamaged = true;
   }
 
   heal(healValue: number): void {
-    this.health = this.capped(this.health + numberArgument(healValue));
+    this.values.Health = this.capped(this.values.Health + numberArgument(healValue));
   }
 
   /** Sets the health, held to the maximum when there is one; unlike `_setHealth`, which sets it as it is. */
   setHealth(value: number): void {
-    this.health = this.capped(numberArgument(value));
+    this.values.Health = this.capped(numberArgument(value));
   }
 
   isDead(): boolean {
-    return this.health <= 0;
+    return this.values.Health <= 0;
   }
 
   /** The health as rules read it: 0 when it is not a number. */
   healthValue(): number {
-    return numberArgument(this.health);
+    return numberArgument(this.values.Health);
   }
 
   private capped(health: number): number {
-    return this.maxHealth > 0 ? Math.min(health, this.maxHealth) : health;
-  }
-
-  _getHealth(): number {
-    return this.health;
-  }
-  _setHealth(value: number): void {
-    this.health = value;
-  }
-  _getDamageCooldown(): number {
-    return this.damageCooldown;
-  }
-  _setDamageCooldown(value: number): void {
-    this.damageCooldown = value;
-  }
-  _getMaxHealth(): number {
-    return this.maxHealth;
-  }
-  _setMaxHealth(value: number): void {
-    this.maxHealth = value;
-  }
-  _getIsJustDamaged(): boolean {
-    return this.isJustDamaged;
-  }
-  _setIsJustDamaged(value: boolean): void {
-    this.isJustDamaged = value;
-  }
-  _getCooldownActive(): boolean {
-    return this.cooldownActive;
-  }
-  _setCooldownActive(value: boolean): void {
-    this.cooldownActive = value;
-  }
-
-  override properties(): Record<string, PropertyValue> {
-    return {
-      Health: this.health,
-      DamageCooldown: this.damageCooldown,
-      MaxHealth: this.maxHealth,
-      IsJustDamaged: this.isJustDamaged,
-      CooldownActive: this.cooldownActive,
-    };
-  }
-
-  /** A reload reaches the run-time flags too: an edited value is meant to show at once. */
-  protected override applyStored(name: string, value: StoredValue): void {
-    if (typeof value === 'number') {
-      if (name === 'Health') this.health = value;
-      else if (name === 'DamageCooldown') this.damageCooldown = value;
-      else if (name === 'MaxHealth') this.maxHealth = value;
-    } else if (typeof value === 'boolean') {
-      if (name === 'IsJustDamaged') this.isJustDamaged = value;
-      else if (name === 'CooldownActive') this.cooldownActive = value;
-    }
+    const max = this.values.MaxHealth;
+    return max > 0 ? Math.min(health, max) : health;
   }
 }
 

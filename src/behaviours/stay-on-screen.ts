@@ -1,26 +1,18 @@
-import { Behaviour, storedNumber, type BehaviourType, type PropertyValue } from '../runtime/behaviour';
-import type { Instance } from '../runtime/instance';
-import type { StoredValue, StoredValues } from '../runtime/layout';
-import type { Scene } from '../runtime/scene';
+import type { BehaviourType } from '../runtime/behaviour';
+import { behaviourWithProperties } from '../runtime/behaviour-properties';
+
+export const STAY_ON_SCREEN_PROPERTIES = {
+  MarginTop: { kind: 'number', default: 0, readsStored: true },
+  MarginBottom: { kind: 'number', default: 0, readsStored: true },
+  MarginLeft: { kind: 'number', default: 0, readsStored: true },
+  MarginRight: { kind: 'number', default: 0, readsStored: true },
+} as const;
 
 /**
  * Keeps its instance's position (the origin point, not the picture) inside
  * the view of its layer's camera, less four margins.
  */
-export class StayOnScreen extends Behaviour {
-  private marginTop: number;
-  private marginBottom: number;
-  private marginLeft: number;
-  private marginRight: number;
-
-  constructor(owner: Instance, scene: Scene, stored: StoredValues) {
-    super(owner, scene);
-    this.marginTop = storedNumber(stored, 'MarginTop', 0);
-    this.marginBottom = storedNumber(stored, 'MarginBottom', 0);
-    this.marginLeft = storedNumber(stored, 'MarginLeft', 0);
-    this.marginRight = storedNumber(stored, 'MarginRight', 0);
-  }
-
+export class StayOnScreen extends behaviourWithProperties(STAY_ON_SCREEN_PROPERTIES) {
   /**
    * After the frame's movement, so the instance is drawn inside whatever the
    * pushes did. Lower bound first, upper bound last: when the margins cross,
@@ -30,57 +22,16 @@ export class StayOnScreen extends Behaviour {
     const camera = this.scene.layer(this.owner.layer)?.camera;
     if (!camera) return;
     const { centreX, centreY, width, height } = camera;
+    const { MarginTop, MarginBottom, MarginLeft, MarginRight } = this.values;
     const owner = this.owner;
     owner.x = Math.min(
-      Math.max(owner.x, centreX - width / 2 + this.marginLeft),
-      centreX + width / 2 - this.marginRight,
+      Math.max(owner.x, centreX - width / 2 + MarginLeft),
+      centreX + width / 2 - MarginRight,
     );
     owner.y = Math.min(
-      Math.max(owner.y, centreY - height / 2 + this.marginTop),
-      centreY + height / 2 - this.marginBottom,
+      Math.max(owner.y, centreY - height / 2 + MarginTop),
+      centreY + height / 2 - MarginBottom,
     );
-  }
-
-  _getMarginTop(): number {
-    return this.marginTop;
-  }
-  _setMarginTop(value: number): void {
-    this.marginTop = value;
-  }
-  _getMarginBottom(): number {
-    return this.marginBottom;
-  }
-  _setMarginBottom(value: number): void {
-    this.marginBottom = value;
-  }
-  _getMarginLeft(): number {
-    return this.marginLeft;
-  }
-  _setMarginLeft(value: number): void {
-    this.marginLeft = value;
-  }
-  _getMarginRight(): number {
-    return this.marginRight;
-  }
-  _setMarginRight(value: number): void {
-    this.marginRight = value;
-  }
-
-  override properties(): Record<string, PropertyValue> {
-    return {
-      MarginTop: this.marginTop,
-      MarginBottom: this.marginBottom,
-      MarginLeft: this.marginLeft,
-      MarginRight: this.marginRight,
-    };
-  }
-
-  protected override applyStored(name: string, value: StoredValue): void {
-    if (typeof value !== 'number') return;
-    if (name === 'MarginTop') this.marginTop = value;
-    else if (name === 'MarginBottom') this.marginBottom = value;
-    else if (name === 'MarginLeft') this.marginLeft = value;
-    else if (name === 'MarginRight') this.marginRight = value;
   }
 }
 

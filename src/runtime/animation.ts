@@ -1,10 +1,5 @@
 import type { AnimationDefinition, FrameDefinition, SpriteDefinition } from './layout';
-
-/**
- * Frame seconds add up in binary fractions (twelve frames of 1/60 s come to a
- * hair under 0.2 s); this much slack lets them count as the full frame time.
- */
-const SLACK = 1e-9;
+import { TIME_SLACK } from './units';
 
 /** The running animation of one sprite instance. */
 export class AnimationState {
@@ -42,7 +37,7 @@ export class AnimationState {
     const last = animation.frames.length - 1;
     if (!animation.loop && this.frame === last) return;
     this.elapsed += frameSeconds;
-    while (this.elapsed >= animation.secondsPerFrame - SLACK) {
+    while (this.elapsed >= animation.secondsPerFrame - TIME_SLACK) {
       this.elapsed -= animation.secondsPerFrame;
       if (this.frame < last) this.frame++;
       else if (animation.loop) this.frame = 0;

@@ -49,16 +49,9 @@ export function numberArgument(value: unknown): number {
   return typeof value === 'number' && !Number.isNaN(value) ? value : 0;
 }
 
-/** A stored number, or the default when the entry lacks it; taken unchanged, without validation. */
-export function storedNumber(stored: StoredValues, name: string, fallback: number): number {
-  const value = stored[name];
-  return typeof value === 'number' ? value : fallback;
-}
-
-export function storedBoolean(stored: StoredValues, name: string, fallback: boolean): boolean {
-  const value = stored[name];
-  return typeof value === 'boolean' ? value : fallback;
-}
+/** A behaviour type as the registry lists it: it only ever hands a type's functions the behaviour that its own `create` built. */
+export const listedType = <B extends Behaviour>(type: BehaviourType<B>): BehaviourType =>
+  type as unknown as BehaviourType;
 
 export class BehaviourRegistry {
   private readonly types = new Map<string, BehaviourType>();
@@ -68,7 +61,7 @@ export class BehaviourRegistry {
   }
 
   register<B extends Behaviour>(type: BehaviourType<B>): void {
-    this.types.set(type.type, type as unknown as BehaviourType);
+    this.types.set(type.type, listedType(type));
   }
 
   get(type: string): BehaviourType | undefined {

@@ -1,4 +1,5 @@
 import type { BehaviourRegistry } from './behaviour';
+import { checkRuleNames, type KnownNames } from './check-rule-names';
 import type { Instance } from './instance';
 import type { Layout } from './layout';
 import type { Ports } from './ports';
@@ -34,6 +35,8 @@ export class Game {
 
   constructor(private readonly options: GameOptions) {
     this.definitions = { ...options.scenes };
+    // A misspelt name in a rule would do nothing and say nothing: it stops start-up instead.
+    for (const definition of Object.values(this.definitions)) checkRuleNames(definition, this.knownNames());
     const { firstScene, sceneOrder } = options.settings;
     this.current = this.build(firstScene || sceneOrder[0]);
   }
@@ -121,7 +124,10 @@ export class Game {
   reloadLayout(layout: Layout): void {
     const definition = this.definitions[layout.name];
     if (!definition) return;
-    this.definitions[layout.name] = { ...definition, layout };
+    const reloaded = { ...definition, layout };
+    // An edit that drops a name the rules use is refused, and the game goes on with the layout it has.
+    checkRuleNames(reloaded, this.knownNames());
+    this.definitions[layout.name] = reloaded;
     if (this.current.name !== layout.name) return;
     for (const instance of this.current.allInstances()) {
       const object = layout.objects.find((candidate) => candidate.name === instance.objectName);
@@ -132,6 +138,10 @@ export class Game {
         attached.stored = entry.values;
       }
     }
+  }
+
+  private knownNames(): KnownNames {
+    return { behaviours: this.options.behaviours, scenes: new Set(Object.keys(this.definitions)) };
   }
 
   private build(name: string): Scene {

@@ -1,3 +1,5 @@
+import { DEGREES } from './units';
+
 /** Oriented rectangles: the hit boxes of instances. */
 export interface Box {
   /** Centre. */
@@ -8,8 +10,6 @@ export interface Box {
   /** Clockwise, in degrees. */
   readonly angle: number;
 }
-
-const DEGREES = Math.PI / 180;
 
 /** Half extents of the upright rectangle that bounds the box. */
 export function boundingHalfExtents(box: Box): [number, number] {

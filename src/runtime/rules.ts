@@ -1,5 +1,6 @@
 import type { Instance } from './instance';
 import type { InputSnapshot, Ports } from './ports';
+import type { Named } from './rule-names';
 import type { Scene } from './scene';
 
 /** What a frame's rules can reach besides the picks. */
@@ -15,8 +16,8 @@ export interface FrameState {
 }
 
 /** A condition narrows the picks of the objects it names and holds when any are left. */
-export type Condition = (context: RuleContext) => boolean;
-export type Action = (context: RuleContext) => void;
+export type Condition = ((context: RuleContext) => boolean) & Named;
+export type Action = ((context: RuleContext) => void) & Named;
 
 export interface Rule {
   /** What the rule is, as a reader of the game's rules would call it. */

@@ -1,8 +1,4 @@
-/**
- * Frame seconds add up in binary fractions (300 frames of 1/60 s come to a hair
- * under 5 s); this much slack lets them count as the full time.
- */
-const SLACK = 1e-9;
+import { TIME_SLACK } from './units';
 
 /** Named stopwatches in seconds, of a scene or of an instance. */
 export class Timers {
@@ -19,7 +15,7 @@ export class Timers {
       this.seconds.set(name, 0);
       return false;
     }
-    return value >= seconds - SLACK;
+    return value >= seconds - TIME_SLACK;
   }
 
   reset(name: string): void {

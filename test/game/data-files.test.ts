@@ -9,7 +9,9 @@ import {
   resources,
 } from '../../src/config/project-config';
 import { behaviourRegistry, pictureNames } from '../../src/create-game';
+import { createHeadlessGame } from '../../src/headless';
 import { layoutData, loadLayout } from '../../src/scenes';
+import { killMonster, startLevel } from '../fixtures/headless-helpers';
 
 const clone = <T>(value: T): T => structuredClone(value);
 const checks = () => ({ behaviours: behaviourRegistry(), pictures: pictureNames() });
@@ -94,5 +96,35 @@ describe('a data file that does not fit stops start-up, naming the file and the 
     const data = clone(layoutData['Level 1']);
     breakIt(data);
     expect(() => loadLayout('Level 1', data, checks())).toThrow(`src/scenes/level/layout.json: ${field}:`);
+  });
+});
+
+describe('a level layout that lacks a name the rules use', () => {
+  const message = 'Scene "Level 1", rule "14 game over": "Monster" has no animation named "MonsterDead"';
+  function withoutMonsterDead(): unknown {
+    const data = clone(layoutData['Level 1']) as any;
+    const monster = data.objects.find((object: { name: string }) => object.name === 'Monster');
+    monster.animations.find((animation: { name: string }) => animation.name === 'MonsterDead').name =
+      'MonsterDed';
+    return data;
+  }
+
+  it('stops start-up, naming the scene, the rule and the name', () => {
+    const bundled = layoutData['Level 1'];
+    layoutData['Level 1'] = withoutMonsterDead();
+    try {
+      expect(() => createHeadlessGame()).toThrow(message);
+    } finally {
+      layoutData['Level 1'] = bundled;
+    }
+  });
+
+  it('is refused on reload, and the game goes on with the layout it has', () => {
+    const game = startLevel();
+    expect(() => game.wired.game.reloadLayout(loadLayout('Level 1', withoutMonsterDead(), checks()))).toThrow(
+      message,
+    );
+    killMonster(game);
+    expect(game.instances('Monster')[0].animation).toBe('MonsterDead');
   });
 });

@@ -1,8 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { resolveConfig } from 'vite';
+import { build, resolveConfig, type Rollup } from 'vite';
 import { describe, expect, it } from 'vitest';
 import capacitorConfig, { phoneShell } from '../../capacitor.config';
+import { PHONE_BUILD_DIR, PHONE_BUILD_MODE, PHONE_RELEASE_MODE } from '../../src/platform/phone-build-mode';
+import { testAdSettings } from '../../tools/phone/release-ad-ids';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -14,7 +16,7 @@ describe('phone app shell configuration', () => {
     expect(capacitorConfig).toMatchObject({
       appId: project.packageIdentifier,
       appName: project.title,
-      webDir: 'dist',
+      webDir: PHONE_BUILD_DIR,
       plugins: { AdMob: { appId: project.ads.applicationId } },
     });
     expect(phoneShell).toEqual({
@@ -26,11 +28,68 @@ describe('phone app shell configuration', () => {
   });
 
   it.each([
-    ['the phone build ships no service worker', 'capacitor', false],
-    ['the web build has one', 'production', true],
-  ])('%s, and writes to the folder the shell ships', async (_, mode, serviceWorker) => {
+    ['the phone build', PHONE_BUILD_MODE, PHONE_BUILD_DIR, false],
+    ['the release phone build', PHONE_RELEASE_MODE, PHONE_BUILD_DIR, false],
+    // The web build's own folder, which the app shell never ships.
+    ['the web build', 'production', 'dist', true],
+  ])('%s: its folder and whether it has a service worker', async (_, mode, outDir, serviceWorker) => {
     const config = await resolveConfig({ root: ROOT, mode, logLevel: 'silent' }, 'build');
-    expect(config.build.outDir).toBe(capacitorConfig.webDir);
+    expect(config.build.outDir).toBe(outDir);
     expect(config.plugins.some((plugin) => plugin.name.startsWith('vite-plugin-pwa'))).toBe(serviceWorker);
+  });
+});
+
+describe('phone build', () => {
+  it('holds the ad and app-state plugins and no service worker', async () => {
+    const result = (await build({
+      root: ROOT,
+      mode: PHONE_BUILD_MODE,
+      logLevel: 'silent',
+      build: { write: false },
+    })) as Rollup.RollupOutput;
+    const files = result.output.map((file) => file.fileName);
+    const code = result.output.map((file) => (file.type === 'chunk' ? file.code : '')).join('\n');
+    expect(files.filter((file) => /(^|\/)(sw|workbox-[^/]*)\.js$|webmanifest$/.test(file))).toEqual([]);
+    expect(code).not.toMatch(/serviceWorker\.register/);
+    // Each plugin registers itself with the app shell under its name.
+    for (const plugin of ['AdMob', 'App'])
+      expect(code).toMatch(new RegExp(`\\(["'\`]${plugin}["'\`],\\s*\\{\\s*web:`));
+  }, 60_000);
+
+  it('refuses a release while project.json holds the public test ids, naming both settings', async () => {
+    expect(testAdSettings(project.ads), 'the committed ids are the test ids').toHaveLength(2);
+    const release = build({
+      root: ROOT,
+      mode: PHONE_RELEASE_MODE,
+      logLevel: 'silent',
+      build: { write: false },
+    });
+    await expect(release).rejects.toThrow(
+      /release build of the phone app needs the app's own ad ids: ads\.applicationId and ads\.bannerUnitId in src\/config\/project\.json/,
+    );
+  }, 60_000);
+
+  it.each([
+    [
+      "the app's own ids",
+      'ca-app-pub-1234567890123456~1234567890',
+      'ca-app-pub-1234567890123456/1234567890',
+      [],
+    ],
+    [
+      'a test application id',
+      'ca-app-pub-3940256099942544~3347511713',
+      'ca-app-pub-1234567890123456/1',
+      ['ads.applicationId'],
+    ],
+    [
+      'a test banner unit',
+      'ca-app-pub-1234567890123456~1',
+      'ca-app-pub-3940256099942544/6300978111',
+      ['ads.bannerUnitId'],
+    ],
+    ['no ids at all', '', ' ', ['ads.applicationId', 'ads.bannerUnitId']],
+  ])('release ad ids: %s', (_, applicationId, bannerUnitId, refused) => {
+    expect(testAdSettings({ applicationId, bannerUnitId })).toEqual(refused);
   });
 });

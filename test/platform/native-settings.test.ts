@@ -1,8 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { androidManifestWithSettings, infoPlistWithSettings } from '../../tools/phone/native-settings';
+import {
+  androidManifestWithSettings,
+  appGradleWithVersion,
+  variablesGradleWithAdSdk,
+} from '../../tools/phone/android-settings';
+import { infoPlistWithSettings, xcodeProjectWithVersion } from '../../tools/phone/ios-settings';
+import { buildNumberOf } from '../../tools/phone/phone-settings';
 
 const SETTINGS = {
   adApplicationId: 'ca-app-pub-0000000000000000~1111111111',
+  author: 'A & B',
   orientation: 'portrait',
 } as const;
 
@@ -73,15 +80,54 @@ describe('native project settings', () => {
     expect(once).toContain(`<key>UISupportedInterfaceOrientations~ipad</key>\n\t${portraitOnly}`);
     expect(once).not.toContain('LandscapeLeft');
     expect(once).toContain('<key>UIStatusBarHidden</key>\n\t<true/>');
+    expect(once).toContain('<key>NSHumanReadableCopyright</key>\n\t<string>A &amp; B</string>');
+    expect(once).toContain('<key>UIViewControllerBasedStatusBarAppearance</key>\n\t<false/>');
     // Keys it does not own stay as they were, and everything stays inside the one dictionary.
-    expect(once).toContain('<key>UIViewControllerBasedStatusBarAppearance</key>\n\t<true/>');
+    expect(once).toContain('<key>CFBundleDisplayName</key>\n\t<string>Fruit Monster</string>');
     expect(once.trimEnd().endsWith('</dict>\n</plist>')).toBe(true);
   });
 
   it.each([
+    [
+      'Info.plist',
+      (text: string) => infoPlistWithSettings(text, SETTINGS),
+      INFO_PLIST,
+      INFO_PLIST.replace(
+        '<dict>\n',
+        '<dict>\n\t<key>UIStatusBarHidden</key>\n\t<false/>\n\t<key>GADApplicationIdentifier</key>\n\t<string>old</string>\n',
+      ),
+    ],
+    [
+      'variables.gradle',
+      variablesGradleWithAdSdk,
+      'ext {\n    minSdkVersion = 24\n}',
+      "ext {\n    userMessagingPlatformVersion = '1.0.0'\n    minSdkVersion = 24\n    playServicesAdsVersion = '1.+'\n}\n",
+    ],
+  ])('writes %s the same whatever an earlier run left in it', (_, write, fresh, earlier) => {
+    expect(write(earlier)).toBe(write(fresh));
+    expect(write(write(fresh))).toBe(write(fresh));
+  });
+
+  it.each([
+    ['a build file without a version', () => appGradleWithVersion('android {}', '7.1.0', 70100)],
+    ['a variables file without an ext block', () => variablesGradleWithAdSdk('// nothing')],
+    ['a project without a version', () => xcodeProjectWithVersion('{}', '7.1.0', 70100)],
     ['a manifest without an application', () => androidManifestWithSettings('<manifest/>', SETTINGS)],
     ['a property list without a dictionary', () => infoPlistWithSettings('<plist/>', SETTINGS)],
   ])('refuses %s rather than write a broken file', (_, run) => {
     expect(run).toThrow();
+  });
+});
+
+describe('build number', () => {
+  it('grows with every later version', () => {
+    const versions = ['0.0.1', '0.1.0', '0.99.99', '1.0.0', '7.1.0', '7.1.1', '7.2.0', '7.10.0', '10.0.0'];
+    const numbers = versions.map(buildNumberOf);
+    expect(numbers).toEqual([...numbers].sort((a, b) => a - b));
+    expect(new Set(numbers).size).toBe(versions.length);
+  });
+
+  it.each(['7.1', '7.1.0-beta', '7.100.0', '7.1.100', ''])('refuses "%s", naming the setting', (version) => {
+    expect(() => buildNumberOf(version)).toThrow(/version .* in src\/config\/project\.json/);
   });
 });

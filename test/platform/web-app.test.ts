@@ -6,13 +6,18 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { projectConfig } from '../../src/config/project-config';
 import { readPictureSizes } from '../../src/headless/picture-sizes';
-import { appManifest, iconPictures } from '../../tools/web-app/app-manifest';
+import { appManifest, iconPictures, SPLASH_SKY } from '../../tools/web-app/app-manifest';
 import { leftOutOfPrecache, type BuiltSite } from '../../tools/web-app/precache-check';
 import { precompressed } from '../../tools/web-app/precompressed';
 
 const ASSETS_DIR = fileURLToPath(new URL('../../assets/', import.meta.url));
 
 describe('web app manifest', () => {
+  it("takes its colours from the page's own theme colour, so launch screen and splash are one", () => {
+    const page = readFileSync(fileURLToPath(new URL('../../index.html', import.meta.url)), 'utf8');
+    const themeColour = /<meta name="theme-color" content="([^"]+)"/.exec(page)?.[1];
+    expect(themeColour).toBe(SPLASH_SKY);
+  });
   it('is made from the project configuration, with the icon pictures at their own sizes', () => {
     const sizes = readPictureSizes(ASSETS_DIR, iconPictures(projectConfig));
     expect(appManifest(projectConfig, sizes)).toMatchObject({
@@ -20,8 +25,8 @@ describe('web app manifest', () => {
       short_name: 'Fruit Monster',
       display: 'fullscreen',
       orientation: 'portrait',
-      theme_color: '#000000',
-      background_color: '#000000',
+      theme_color: '#6b9bb4',
+      background_color: '#6b9bb4',
       icons: [
         { src: 'icons/192.png', sizes: '192x192', type: 'image/png' },
         { src: 'icons/512.png', sizes: '512x512', type: 'image/png' },

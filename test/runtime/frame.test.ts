@@ -32,6 +32,18 @@ class Probe extends Behaviour {
 }
 const probeType: BehaviourType = { type: 'Probe::Probe', create: (owner, scene) => new Probe(owner, scene) };
 
+/** Deletes its owner in its post-event step. */
+class Deleter extends Behaviour {
+  override postStep(): void {
+    this.scene.delete(this.owner);
+  }
+  properties() {
+    return {};
+  }
+  protected applyStored(): void {}
+}
+const deleterType: BehaviourType = { type: 'Deleter::Deleter', create: (o, s) => new Deleter(o, s) };
+
 function sceneWithRules(name: string, rules: Rule[]) {
   return {
     layout: fixtureLayout(
@@ -66,6 +78,47 @@ describe('the frame', () => {
     game.frame(0.05);
     expect(Probe.log).toEqual(['pre x=0', 'rules x=0', 'post x=5', 'pre x=5', 'rules x=5', 'post x=10']);
   });
+
+  it('runs no later step of an instance that a step has deleted', () => {
+    Probe.log = [];
+    const behaviours = [
+      { name: 'Deleter', type: 'Deleter::Deleter', values: {} },
+      { name: 'Probe', type: 'Probe::Probe', values: {} },
+    ];
+    const layout = fixtureLayout('S', [boxObject('A', behaviours)], [{ object: 'A', x: 0, y: 0 }]);
+    const { game } = fixtureGame([{ layout, rules: [] }], [deleterType, probeType]);
+    game.frame(0.05);
+    expect(Probe.log).toEqual(['pre x=0']);
+    expect(game.scene.live('A')).toHaveLength(0);
+  });
+
+  it.each([
+    { hidden: false, updateAnimationWhileHidden: false, advanced: true },
+    { hidden: true, updateAnimationWhileHidden: false, advanced: false },
+    { hidden: true, updateAnimationWhileHidden: true, advanced: true },
+  ])(
+    'advances the animation of a sprite hidden $hidden (updating while hidden: $updateAnimationWhileHidden): $advanced',
+    ({ hidden, updateAnimationWhileHidden, advanced }) => {
+      const twoPictures = {
+        ...boxObject('A'),
+        updateAnimationWhileHidden,
+        animations: [
+          {
+            name: 'Two',
+            secondsPerFrame: 0.05,
+            loop: false,
+            frames: [{ picture: 'box.png' }, { picture: 'wide.png' }],
+          },
+        ],
+      };
+      const layout = fixtureLayout('S', [twoPictures], [{ object: 'A', x: 0, y: 0 }]);
+      const { game } = fixtureGame([
+        { layout, rules: hidden ? [rule('hide', { actions: [hide('A')] })] : [] },
+      ]);
+      game.frame(0.05);
+      expect(game.scene.live('A')[0].animation?.frame).toBe(advanced ? 1 : 0);
+    },
+  );
 
   it('clamps a late frame to 0.05 s for timers, pushes and variables', () => {
     const { game } = fixtureGame([
@@ -159,6 +212,20 @@ describe('replacing the running scene', () => {
       'stopAll',
       'second',
     ]);
+  });
+
+  it('builds the scene that the last request of a frame names', () => {
+    const { game } = fixtureGame([
+      sceneWithRules('First', [
+        rule('to Second', { actions: [replaceScene('Second')] }),
+        rule('then to Third', { actions: [replaceScene('Third')] }),
+      ]),
+      sceneWithRules('Second', []),
+      sceneWithRules('Third', []),
+    ]);
+    game.frame(0.02);
+    game.frame(0.02);
+    expect(game.scene.name).toBe('Third');
   });
 
   it('replaces a scene by a fresh copy of itself', () => {

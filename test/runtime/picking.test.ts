@@ -104,6 +104,23 @@ describe('picking', () => {
     expect(scene.live('A')).toHaveLength(4);
   });
 
+  it('skips in a for-each an instance that an earlier turn deleted', () => {
+    const visited: number[] = [];
+    runOnce(
+      [
+        forEach('each', ['A'], {
+          actions: [
+            (c) => void visited.push(c.first('A')!.x),
+            // The first turn deletes every A, the ones still to be visited too.
+            (c) => c.scene.live('A').forEach((instance) => c.scene.delete(instance)),
+          ],
+        }),
+      ],
+      [0, 1, 2],
+    );
+    expect(visited).toEqual([0]);
+  });
+
   it('makes a created instance the only pick, and a create by name empties every candidate', () => {
     const scene = runOnce(
       [

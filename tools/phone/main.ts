@@ -1,30 +1,37 @@
 /**
- * Writes the phone shell's settings into the native projects that `npx cap add android|ios` made:
- * `npm run phone:settings`. A platform that has not been added is skipped.
+ * Makes the phone apps: `npm run phone` builds the phone build into its own folder, copies it into both
+ * native projects with the Capacitor tool, and writes every phone setting from the project configuration
+ * into them. `npm run phone:init` first generates a platform that is missing; `npm run phone:release`
+ * makes the release build, which asks for real ads. Running it again changes no committed file.
  */
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import capacitorConfig, { phoneShell } from '../../capacitor.config.ts';
-import {
-  androidManifestWithSettings,
-  infoPlistWithSettings,
-  type NativeSettings,
-} from './native-settings.ts';
+import { build } from 'vite';
+import { PHONE_BUILD_MODE, PHONE_RELEASE_MODE } from '../../src/platform/phone-build-mode.ts';
+import { runCapacitor } from './capacitor-cli.ts';
+import { writeNativeProjects } from './write-native-projects.ts';
 
 const root = join(import.meta.dirname, '..', '..');
-const adMob = capacitorConfig.plugins?.AdMob as { appId: string };
-const settings: NativeSettings = { adApplicationId: adMob.appId, orientation: phoneShell.orientation };
+const args = new Set(process.argv.slice(2));
+const platforms = ['android', 'ios'] as const;
 
-const targets = [
-  { file: join(root, 'android/app/src/main/AndroidManifest.xml'), apply: androidManifestWithSettings },
-  { file: join(root, 'ios/App/App/Info.plist'), apply: infoPlistWithSettings },
-];
+async function main(): Promise<void> {
+  const mode = args.has('--release') ? PHONE_RELEASE_MODE : PHONE_BUILD_MODE;
+  await build({ root, mode, logLevel: 'warn' });
 
-for (const { file, apply } of targets) {
-  if (!existsSync(file)) {
-    console.log(`skipped ${file}: that platform has not been added`);
-    continue;
+  for (const platform of platforms) {
+    if (existsSync(join(root, platform))) continue;
+    if (!args.has('--init')) {
+      throw new Error(`${platform}/ is missing: run \`npm run phone:init\` to generate it`);
+    }
+    // Swift Package Manager: the iOS project needs no CocoaPods.
+    runCapacitor(root, ['add', platform, ...(platform === 'ios' ? ['--packagemanager', 'SPM'] : [])]);
   }
-  writeFileSync(file, apply(readFileSync(file, 'utf8'), settings));
-  console.log(`wrote the ad application id and the ${settings.orientation} lock into ${file}`);
+  runCapacitor(root, ['sync']);
+  for (const line of writeNativeProjects(root)) console.log(line);
 }
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exitCode = 1;
+});

@@ -5,7 +5,11 @@ import type { PictureSize } from '../../src/runtime/ports';
 /** Where the icons sit in the built site, under their own names so that the manifest can point at them. */
 export const ICON_DIR = 'icons';
 /** The page and the app's splash are black, like the scenes. */
-const BLACK = '#000000';
+/**
+ * The splash's dimmed sky (the page's `theme-color`), so that an installed app's own launch screen
+ * runs straight into the game's splash instead of flashing black first.
+ */
+export const SPLASH_SKY = '#6b9bb4';
 
 /** The pictures of the icon table, once each, in the table's order; an empty slot gives none. */
 export function iconPictures(config: ProjectConfig): string[] {
@@ -40,8 +44,8 @@ export function appManifest(
     scope: '.',
     display: 'fullscreen',
     orientation: config.orientation,
-    theme_color: BLACK,
-    background_color: BLACK,
+    theme_color: SPLASH_SKY,
+    background_color: SPLASH_SKY,
     icons: [
       ...icons.map(({ picture, size }) => entry(picture, size)),
       ...(largest ? [{ ...entry(largest.picture, largest.size), purpose: 'maskable' }] : []),

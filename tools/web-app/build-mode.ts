@@ -1,5 +1,11 @@
 import type { UserConfig } from 'vite';
-import { PHONE_BUILD_MODE } from '../../src/platform/phone-build-mode.ts';
+import projectData from '../../src/config/project.json' with { type: 'json' };
+import {
+  isPhoneBuildMode,
+  PHONE_BUILD_DIR,
+  PHONE_RELEASE_MODE,
+} from '../../src/platform/phone-build-mode.ts';
+import { releaseAdIds } from '../phone/release-ad-ids.ts';
 import { bootCheck } from './boot-check.ts';
 import { dataFileSyntax } from './data-file-syntax.ts';
 import { offlineApp } from './offline-app.ts';
@@ -11,11 +17,17 @@ const PHONE_ONLY_PACKAGES = [/^@capacitor\//, /^@capacitor-community\//];
  * What the build adds for its target. The web build is the offline web app; it leaves the phone
  * packages out (the code that would load them is dropped with its build-mode check, and marking them
  * external keeps their chunks out too: should anything still import one, the page fails to start and
- * the browser tests say so). The phone build (`--mode capacitor`) has no service worker and no manifest.
+ * the browser tests say so). The phone builds (`--mode capacitor`, `--mode capacitor-release`) have no
+ * service worker and no manifest, and go to their own folder; the release build refuses test ad ids.
  */
 export function buildForMode(mode: string, root: string): UserConfig {
   const everyBuild = [dataFileSyntax(root), bootCheck(root)];
-  if (mode === PHONE_BUILD_MODE) return { plugins: everyBuild };
+  if (isPhoneBuildMode(mode)) {
+    return {
+      plugins: mode === PHONE_RELEASE_MODE ? [...everyBuild, releaseAdIds(projectData.ads)] : everyBuild,
+      build: { outDir: PHONE_BUILD_DIR },
+    };
+  }
   return {
     plugins: [...everyBuild, ...offlineApp(root)],
     build: { rolldownOptions: { external: PHONE_ONLY_PACKAGES } },

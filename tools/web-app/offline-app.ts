@@ -95,8 +95,11 @@ export function offlineApp(root: string): PluginOption[] {
       includeManifestIcons: false,
       workbox: {
         globPatterns: ['**/*'],
-        // The compressed copies are for the host to send; the worker keeps each file once.
-        globIgnores: ['**/*.br', '**/*.gz'],
+        // The compressed copies are for the host to send; the worker keeps each file once. The source
+        // maps are for reading error reports, never for the game.
+        globIgnores: ['**/*.br', '**/*.gz', '**/*.map'],
+        // The worker is generated code of a library: no map of its own, as before the game had maps.
+        sourcemap: false,
         maximumFileSizeToCacheInBytes: PRECACHE_FILE_LIMIT,
         manifestTransforms: [
           (entries) => {

@@ -1,5 +1,5 @@
 import { isNativeApp } from '../phone-app';
-import type { BannerPlugin, BannerPluginLoader } from './banner-plugin';
+import type { BannerPlugin, BannerPluginLoader, ConsentStatus } from './banner-plugin';
 
 /**
  * The phone's ad plugin behind the banner port. It is imported only when it is needed, inside the app,
@@ -7,11 +7,20 @@ import type { BannerPlugin, BannerPluginLoader } from './banner-plugin';
  */
 export const loadAdMobBannerPlugin: BannerPluginLoader = async () => {
   if (!isNativeApp()) return undefined;
-  const { AdMob, BannerAdPluginEvents, BannerAdPosition, BannerAdSize } =
+  const { AdMob, AdmobConsentStatus, BannerAdPluginEvents, BannerAdPosition, BannerAdSize } =
     await import('@capacitor-community/admob');
+  const statuses: Record<string, ConsentStatus> = {
+    [AdmobConsentStatus.NOT_REQUIRED]: 'not-required',
+    [AdmobConsentStatus.OBTAINED]: 'obtained',
+    [AdmobConsentStatus.REQUIRED]: 'required',
+  };
+  const statusOf = (info: { status: string }): ConsentStatus => statuses[info.status] ?? 'unknown';
+  const listen = (promise: Promise<unknown>) => void promise.catch(() => undefined);
   return {
     initialize: ({ testing, testDeviceIds }) =>
       AdMob.initialize({ initializeForTesting: testing, testingDevices: [...testDeviceIds] }),
+    consentStatus: async () => statusOf(await AdMob.requestConsentInfo()),
+    showConsentForm: async () => statusOf(await AdMob.showConsentForm()),
     showBanner: (placement) =>
       AdMob.showBanner({
         adId: placement.adUnitId,
@@ -23,8 +32,14 @@ export const loadAdMobBannerPlugin: BannerPluginLoader = async () => {
         margin: placement.marginDp,
       }),
     removeBanner: () => AdMob.removeBanner(),
-    onLoadFailed: (listener) => {
-      AdMob.addListener(BannerAdPluginEvents.FailedToLoad, () => listener()).catch(() => undefined);
-    },
+    onLoaded: (listener) => listen(AdMob.addListener(BannerAdPluginEvents.Loaded, () => listener())),
+    onLoadFailed: (listener) =>
+      listen(
+        AdMob.addListener(BannerAdPluginEvents.FailedToLoad, (error) =>
+          listener(`${error.message} (code ${error.code})`),
+        ),
+      ),
+    onHeightChanged: (listener) =>
+      listen(AdMob.addListener(BannerAdPluginEvents.SizeChanged, (size) => listener(size.height))),
   } satisfies BannerPlugin;
 };

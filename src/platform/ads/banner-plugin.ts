@@ -16,18 +16,32 @@ export interface BannerPlacement {
   readonly marginDp: number;
 }
 
+/**
+ * Where the player's consent stands, as the ad service's consent SDK reports it: not needed where they
+ * live, given (a choice was made, which the ads SDK then reads), needed and not yet asked, or unknown.
+ */
+export type ConsentStatus = 'not-required' | 'obtained' | 'required' | 'unknown';
+
 export interface BannerPlugin {
   /** Starts the ad SDK; with `testDeviceIds` set, those devices get test ads whatever the unit. */
   initialize(options: {
     readonly testing: boolean;
     readonly testDeviceIds: readonly string[];
   }): Promise<void>;
-  /** Loads a banner and shows it once loaded. Resolves when the banner view is in place. */
+  /** Asks the consent SDK where consent stands for this player. */
+  consentStatus(): Promise<ConsentStatus>;
+  /** Shows the consent form that the ad account configures; resolves once the player has chosen. */
+  showConsentForm(): Promise<ConsentStatus>;
+  /** Puts the banner view in place and starts loading an ad into it. */
   showBanner(placement: BannerPlacement): Promise<void>;
   /** Takes the banner view away, so that the next `showBanner` starts from scratch. */
   removeBanner(): Promise<void>;
+  /** Registers the one listener told when the banner's ad has loaded. */
+  onLoaded(listener: () => void): void;
   /** Registers the one listener told when a banner that `showBanner` put in place fails to load. */
-  onLoadFailed(listener: () => void): void;
+  onLoadFailed(listener: (reason: string) => void): void;
+  /** Registers the one listener told the banner's height on screen, in density-independent pixels. */
+  onHeightChanged(listener: (heightDp: number) => void): void;
 }
 
 /** Resolves to the plugin, or to undefined where there is none (the web). */

@@ -1,128 +1,222 @@
 import type { AdsPort, BannerRequest } from '../../runtime/ports';
-import type { BannerPlacement, BannerPlugin, BannerPluginLoader } from './banner-plugin';
+import { allowsPersonalised, placementOf } from './banner-placement';
+import type { BannerPlacement, BannerPlugin, BannerPluginLoader, ConsentStatus } from './banner-plugin';
 
-/** The gap that flag 4 asks for, in density-independent pixels. */
-export const BANNER_MARGIN_DP = 8;
 /** After a failure the service waits this long before it tries again, doubling up to the maximum. */
 export const FIRST_RETRY_SECONDS = 30;
 export const MAX_RETRY_SECONDS = 480;
+/** A plugin call, or a banner's ad, that has not settled after this long counts as a failure. */
+export const AD_TIME_LIMIT_SECONDS = 20;
 
-/**
- * What a banner request asks for. The four flags, in order:
- * 1. at the bottom of the screen (true) or at the top (false);
- * 2. an adaptive banner as wide as the screen (true) or the standard 320 × 50 one (false);
- * 3. non-personalised ads only (true): the game shows no consent form, so it asks for no personalisation;
- * 4. a margin of BANNER_MARGIN_DP between the banner and the edge of the screen (true) or none (false).
- * The level passes true, true, true, false: an adaptive, non-personalised banner flush with the bottom.
- * A mode of "test" asks for the ad service's test ads.
- */
-export function placementOf(request: BannerRequest): BannerPlacement {
-  const [atBottom, adaptive, nonPersonalised, margin] = request.flags;
-  return {
-    adUnitId: request.adUnitId,
-    testAds: request.mode === 'test',
-    position: atBottom ? 'bottom' : 'top',
-    size: adaptive ? 'adaptive' : 'standard',
-    nonPersonalised,
-    marginDp: margin ? BANNER_MARGIN_DP : 0,
-  };
+/** Calls back once after the given seconds; the function it returns cancels the call. */
+export type Timer = (seconds: number, callback: () => void) => () => void;
+
+/** The strip of the screen that the banner covers, in density-independent (CSS) pixels; 0 for none. */
+export interface BannerBand {
+  readonly edge: 'top' | 'bottom';
+  readonly height: number;
 }
 
 export interface BannerServiceOptions {
-  /** Devices that get test ads whatever the unit, registered when the first request's mode is "test". */
+  /** Devices that get test ads whatever the unit. */
   readonly testDeviceIds?: readonly string[];
+  /** The release build asks for real ads, after asking for consent where the law requires it. */
+  readonly realAds?: boolean;
   /** A steady clock in seconds. */
   readonly now?: () => number;
+  readonly timer?: Timer;
+  /** Told each failure once, in builds that say why (never in a release). */
+  readonly report?: (message: string) => void;
+  /** Told whenever the strip that the banner covers changes. */
+  readonly onBand?: (band: BannerBand) => void;
 }
 
 type State =
   | { readonly kind: 'idle' }
-  /** Loading the plugin, starting the SDK, or a banner loading or shown: requests change nothing. */
+  /** Loading the plugin, starting the SDK, asking for consent or placing the banner. */
   | { readonly kind: 'busy' }
+  /** The banner view is in place and its ad is on its way. */
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'shown' }
   /** The last attempt failed: requests change nothing until the back-off has passed. */
   | { readonly kind: 'waiting'; readonly until: number }
   /** No plugin here (the web): requests never do anything. */
   | { readonly kind: 'off' };
 
+const reasonOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+
+const defaultTimer: Timer = (seconds, callback) => {
+  const id = setTimeout(callback, seconds * 1000);
+  return () => clearTimeout(id);
+};
+
 /**
  * The banner behind the level's request in every frame. The first request starts the plugin and shows
  * one banner; every request while that is under way or the banner is up does nothing, so the rules can
- * ask in every frame. Nothing comes back to the game: every error is swallowed without a word, and a
- * failed attempt (plugin, SDK start, showing, or a banner that fails to load) only lets a later request
- * try again once FIRST_RETRY_SECONDS have passed, twice as long after each further failure up to
- * MAX_RETRY_SECONDS.
+ * ask in every frame. Nothing comes back to the game and nothing is thrown: a failed attempt (plugin, SDK
+ * start, showing, a banner that fails to load, or any of these not settled within AD_TIME_LIMIT_SECONDS)
+ * only lets a later request try again once FIRST_RETRY_SECONDS have passed, twice as long after each
+ * further failure up to MAX_RETRY_SECONDS.
  */
 export class BannerService implements AdsPort {
   private state: State = { kind: 'idle' };
   private plugin: BannerPlugin | undefined;
   private initialised = false;
+  /** Asked once per run, before the first banner of a release build. */
+  private consent: ConsentStatus | undefined;
   /** A banner view was asked for: a retry takes it away first. */
   private placed = false;
+  private placement: BannerPlacement | undefined;
   private failures = 0;
+  /** Each attempt's number: what an attempt that was given up on finishes later changes nothing. */
+  private attempt = 0;
+  private cancelLoadLimit: (() => void) | undefined;
   private readonly testDeviceIds: readonly string[];
+  private readonly realAds: boolean;
   private readonly now: () => number;
+  private readonly timer: Timer;
+  private readonly report: ((message: string) => void) | undefined;
+  private readonly onBand: ((band: BannerBand) => void) | undefined;
 
   constructor(
     private readonly loadPlugin: BannerPluginLoader,
     options: BannerServiceOptions = {},
   ) {
     this.testDeviceIds = options.testDeviceIds ?? [];
+    this.realAds = options.realAds ?? false;
     this.now = options.now ?? (() => performance.now() / 1000);
+    this.timer = options.timer ?? defaultTimer;
+    this.report = options.report;
+    this.onBand = options.onBand;
   }
 
   requestBanner(request: BannerRequest): void {
     try {
       const { state } = this;
-      if (state.kind === 'busy' || state.kind === 'off') return;
+      if (state.kind !== 'idle' && state.kind !== 'waiting') return;
       if (state.kind === 'waiting' && this.now() < state.until) return;
       // Set before anything asynchronous starts, so that a second request in the same frame finds it.
       this.state = { kind: 'busy' };
-      void this.show(request);
+      void this.show(request, ++this.attempt);
     } catch {
       // Nothing the banner does may reach play.
     }
   }
 
-  private async show(request: BannerRequest): Promise<void> {
+  private async show(request: BannerRequest, attempt: number): Promise<void> {
     try {
-      const plugin = await this.pluginOnce();
+      const plugin = await this.within(this.pluginOnce(), 'loading the ad plugin');
+      if (attempt !== this.attempt) return;
       if (!plugin) {
         this.state = { kind: 'off' };
         return;
       }
       if (!this.initialised) {
-        await plugin.initialize({ testing: request.mode === 'test', testDeviceIds: this.testDeviceIds });
+        const options = { testing: !this.realAds, testDeviceIds: this.testDeviceIds };
+        await this.within(plugin.initialize(options), 'starting the ad SDK');
         this.initialised = true;
       }
+      if (this.realAds && this.consent === undefined) this.consent = await this.askConsent(plugin);
+      if (attempt !== this.attempt) return;
       // A banner that failed may still hold its view; start afresh.
-      if (this.placed) await plugin.removeBanner().catch(() => undefined);
+      if (this.placed)
+        await this.within(plugin.removeBanner(), 'removing the failed banner').catch(() => undefined);
+      if (attempt !== this.attempt) return;
       this.placed = true;
-      await plugin.showBanner(placementOf(request));
-    } catch {
-      // A load failure reported while showBanner was still under way has already counted.
-      if (this.state.kind === 'busy') this.fail();
+      this.placement = placementOf(request, {
+        realAds: this.realAds,
+        personalisedAllowed: this.realAds && this.consent !== undefined && allowsPersonalised(this.consent),
+      });
+      // Its ad may load before the call returns: the limit covers both.
+      this.state = { kind: 'loading' };
+      this.cancelLoadLimit = this.timer(AD_TIME_LIMIT_SECONDS, () => {
+        if (attempt === this.attempt && this.state.kind === 'loading') {
+          this.fail(`the banner did not load within ${AD_TIME_LIMIT_SECONDS} s`);
+        }
+      });
+      await plugin.showBanner(this.placement);
+    } catch (error) {
+      if (attempt === this.attempt) this.fail(reasonOf(error));
     }
+  }
+
+  /** Where the law asks for consent, the consent form; without an answer, non-personalised ads. */
+  private async askConsent(plugin: BannerPlugin): Promise<ConsentStatus> {
+    try {
+      const status = await this.within(plugin.consentStatus(), 'asking where consent stands');
+      // The form waits for the player, who may take their time: it has no time limit.
+      return status === 'required' ? await plugin.showConsentForm() : status;
+    } catch (error) {
+      this.report?.(`Banner ad consent: ${reasonOf(error)}; non-personalised ads only`);
+      return 'unknown';
+    }
+  }
+
+  /** The call's own outcome, or a failure once AD_TIME_LIMIT_SECONDS have passed without one. */
+  private within<T>(call: Promise<T>, what: string): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      const cancel = this.timer(AD_TIME_LIMIT_SECONDS, () => {
+        reject(new Error(`${what} did not settle within ${AD_TIME_LIMIT_SECONDS} s`));
+      });
+      call.then(
+        (value) => {
+          cancel();
+          resolve(value);
+        },
+        (error: unknown) => {
+          cancel();
+          reject(error instanceof Error ? error : new Error(`${what} failed: ${String(error)}`));
+        },
+      );
+    });
   }
 
   private async pluginOnce(): Promise<BannerPlugin | undefined> {
     if (this.plugin) return this.plugin;
     const plugin = await this.loadPlugin();
     if (plugin) {
-      plugin.onLoadFailed(() => {
-        if (this.state.kind === 'busy') this.fail();
+      plugin.onLoaded(() => this.loaded());
+      plugin.onLoadFailed((reason) => {
+        // A failure reported in any other state belongs to a banner already given up on.
+        if (this.state.kind === 'loading') this.fail(`the banner failed to load: ${reason}`);
+      });
+      plugin.onHeightChanged((height) => {
+        if (this.state.kind === 'loading' || this.state.kind === 'shown') this.setBand(height);
       });
       this.plugin = plugin;
     }
     return plugin;
   }
 
-  private fail(): void {
+  private loaded(): void {
+    // An ad that arrives after its time ran out is welcome all the same.
+    if (this.state.kind !== 'loading' && this.state.kind !== 'waiting') return;
+    this.cancelLoadLimit?.();
+    this.state = { kind: 'shown' };
+    this.failures = 0;
+  }
+
+  private setBand(heightDp: number): void {
+    const placement = this.placement;
+    if (!placement || !this.onBand) return;
+    try {
+      this.onBand({ edge: placement.position, height: heightDp > 0 ? heightDp + placement.marginDp : 0 });
+    } catch {
+      // The game keeps its place on screen.
+    }
+  }
+
+  private fail(reason: string): void {
+    this.attempt++;
+    this.cancelLoadLimit?.();
     const wait = Math.min(FIRST_RETRY_SECONDS * 2 ** this.failures, MAX_RETRY_SECONDS);
     this.failures++;
+    this.setBand(0);
     try {
       this.state = { kind: 'waiting', until: this.now() + wait };
+      this.report?.(`Banner ad: ${reason}; trying again in ${wait} s`);
     } catch {
-      this.state = { kind: 'off' };
+      if (this.state.kind !== 'waiting') this.state = { kind: 'off' };
     }
   }
 }

@@ -18,7 +18,14 @@ import type { DrawContext } from './instance-view';
 import { SceneDrawing } from './scene-drawing';
 import { markGameArea } from './page-bars';
 import { onDensityChange, screenDensity } from './screen-density';
-import { fitArea, snapToDevicePixels, toGameArea, type Area, type ScreenFit } from './screen-fit';
+import {
+  fitArea,
+  snapToDevicePixels,
+  toGameArea,
+  type Area,
+  type ReservedBands,
+  type ScreenFit,
+} from './screen-fit';
 import { ParticlePool } from './particle-pool';
 import { TextFonts } from './text-fonts';
 import { PixiTextMeasure } from './text-style';
@@ -30,6 +37,8 @@ export interface ScreenOptions {
   readonly host: HTMLElement;
   readonly area: Area;
   readonly pictures: ReadonlyMap<string, LoadedPicture>;
+  /** Strips of the window that the game area keeps clear of (the phone's banner), and when they change. */
+  readonly reserved?: { bands(): ReservedBands; onChange(listener: () => void): void };
 }
 
 /** The game's picture in the window: drawing, fitting and the text metrics that go with them. */
@@ -86,7 +95,10 @@ async function createRenderer(options: Partial<AutoDetectOptions>): Promise<Rend
 export async function createGameScreen(options: ScreenOptions): Promise<GameScreen> {
   const { host, area } = options;
   const fitWindow = (): ScreenFit =>
-    snapToDevicePixels(fitArea(area, window.innerWidth, window.innerHeight), screenDensity());
+    snapToDevicePixels(
+      fitArea(area, window.innerWidth, window.innerHeight, options.reserved?.bands()),
+      screenDensity(),
+    );
   let fit = fitWindow();
   const renderer = await createRenderer({
     width: fit.width,
@@ -139,6 +151,7 @@ export async function createGameScreen(options: ScreenOptions): Promise<GameScre
   window.addEventListener('orientationchange', refit);
   screen.orientation?.addEventListener?.('change', refit);
   onDensityChange(refit);
+  options.reserved?.onChange(refit);
 
   const render = (scene: Scene): void => {
     const [red, green, blue] = scene.definition.layout.background;

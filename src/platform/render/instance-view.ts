@@ -17,5 +17,3 @@ export interface InstanceView {
   update(instance: Instance, context: DrawContext): void;
   destroy(): void;
 }
-
-export const DEGREES = Math.PI / 180;

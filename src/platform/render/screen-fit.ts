@@ -15,12 +15,32 @@ export interface Area {
   readonly height: number;
 }
 
-/** Fits the area into a window of the given size, leaving bars where the shapes differ. */
-export function fitArea(area: Area, windowWidth: number, windowHeight: number): ScreenFit {
-  const scale = Math.max(Math.min(windowWidth / area.width, windowHeight / area.height), 1e-3);
+/** Strips along the top and bottom of the window that something else covers (a banner), in CSS pixels. */
+export interface ReservedBands {
+  readonly top: number;
+  readonly bottom: number;
+}
+
+const NO_BANDS: ReservedBands = { top: 0, bottom: 0 };
+
+/**
+ * Fits the area into a window of the given size, leaving bars where the shapes differ. Reserved bands
+ * stay clear: on a tall window they fall into the bars (the area moves only as far as it must); where
+ * the bars are too small the area shrinks into the space between the bands.
+ */
+export function fitArea(
+  area: Area,
+  windowWidth: number,
+  windowHeight: number,
+  reserved: ReservedBands = NO_BANDS,
+): ScreenFit {
+  const free = Math.max(windowHeight - reserved.top - reserved.bottom, 1);
+  const scale = Math.max(Math.min(windowWidth / area.width, free / area.height), 1e-3);
   const width = area.width * scale;
   const height = area.height * scale;
-  return { scale, width, height, left: (windowWidth - width) / 2, top: (windowHeight - height) / 2 };
+  const centred = (windowHeight - height) / 2;
+  const top = Math.min(Math.max(centred, reserved.top), windowHeight - reserved.bottom - height);
+  return { scale, width, height, left: (windowWidth - width) / 2, top };
 }
 
 /**

@@ -1,6 +1,7 @@
 import { createGame, type WiredGame } from '../../create-game';
 import { rehearse } from '../../rehearsal';
 import type { TextDefinition } from '../../runtime/layout';
+import { BannerSpace } from '../ads/banner-space';
 import { createAdsPort } from '../ads/create-ads-port';
 import { projectConfig, resources } from '../../config/project-config';
 import { attachAudioLifecycle } from '../audio/audio-lifecycle';
@@ -12,6 +13,7 @@ import { InputState } from '../../runtime/input-state';
 import { GameInspector } from '../../runtime/inspector';
 import { seededRandom } from '../../runtime/random';
 import { FixedPictures } from '../../runtime/recording-ports';
+import { attachAppFocus } from './app-focus';
 import { assetUrls } from './asset-urls';
 import { startFrameLoop } from './frame-loop';
 import { loadResources } from './load-resources';
@@ -75,10 +77,12 @@ async function startUp(options: PageOptions): Promise<WiredGame> {
     onProgress: (share) => splash.progress(share),
   });
   const { createGameScreen } = await screenModule;
+  const bannerSpace = new BannerSpace();
   const screen = await createGameScreen({
     host: document.body,
     area: projectConfig.gameArea,
     pictures: loaded.pictures,
+    reserved: bannerSpace,
   });
 
   // Every picture's own size is known from the build, so one that failed to load keeps its
@@ -93,13 +97,17 @@ async function startUp(options: PageOptions): Promise<WiredGame> {
     input,
     text: screen.text,
     audio,
-    ads: createAdsPort({ testDeviceIds: projectConfig.ads.testDeviceIds }),
+    ads: createAdsPort({
+      testDeviceIds: projectConfig.ads.testDeviceIds,
+      onBand: (band) => bannerSpace.set(band),
+    }),
     random: seededRandom(options.seed ?? crypto.getRandomValues(new Uint32Array(1))[0]),
     soundLog: options.debug,
   });
   screen.prepare(textObjects(wired));
   attachBrowserInput(input, screen);
   attachAudioLifecycle(audio);
+  void attachAppFocus(audio);
 
   const { game } = wired;
   let splashShown = true;

@@ -1,4 +1,5 @@
 import type { EmitterDefinition } from '../layout';
+import { DEGREES, TIME_SLACK } from '../units';
 
 export type Colour = [number, number, number];
 
@@ -27,10 +28,6 @@ export interface Particle {
   readonly alpha1: number;
   readonly alpha2: number;
 }
-
-/** Frame seconds add up in binary fractions; this much slack lets a lifetime end on time. */
-const SLACK = 1e-9;
-const DEGREES = Math.PI / 180;
 
 /**
  * The particle simulation of one emitter instance. Emission and movement run
@@ -90,7 +87,7 @@ export class ParticleEmitter {
     for (let i = 0; i < particles.length; i++) {
       const p = particles[i];
       p.age += dt;
-      if (p.age >= p.lifetime - SLACK) continue; // dead: dropped from the list
+      if (p.age >= p.lifetime - TIME_SLACK) continue; // dead: dropped from the list
       p.vx = (p.vx + gravityX * dt) * damping;
       p.vy = (p.vy + gravityY * dt) * damping;
       p.x += p.vx * dt;

@@ -1,21 +1,16 @@
-import { Behaviour, storedNumber, type BehaviourType, type PropertyValue } from '../behaviour';
+import type { BehaviourType } from '../behaviour';
+import { behaviourWithProperties } from '../behaviour-properties';
 import { boundingHalfExtents } from '../geometry';
-import type { Instance } from '../instance';
-import type { StoredValue, StoredValues } from '../layout';
-import type { Scene } from '../scene';
+
+export const DESTROY_OUTSIDE_PROPERTIES = {
+  extraBorder: { kind: 'number', default: 0, readsStored: true },
+} as const;
 
 /**
  * Deletes its instance once the hit box lies wholly outside its layer's camera
  * view, widened by `extraBorder` on every side. Touching the edge is not outside.
  */
-export class DestroyOutside extends Behaviour {
-  private extraBorder: number;
-
-  constructor(owner: Instance, scene: Scene, stored: StoredValues) {
-    super(owner, scene);
-    this.extraBorder = storedNumber(stored, 'extraBorder', 0);
-  }
-
+export class DestroyOutside extends behaviourWithProperties(DESTROY_OUTSIDE_PROPERTIES) {
   /**
    * In the post-event step, after the frame's movement: the test sees where
    * the instance ends the frame, so an item that has left is neither drawn
@@ -26,21 +21,13 @@ export class DestroyOutside extends Behaviour {
     if (!camera) return;
     const box = this.owner.hitBox;
     const [halfWidth, halfHeight] = boundingHalfExtents(box);
-    const border = this.extraBorder;
+    const border = this.values.extraBorder;
     const outside =
       box.cx + halfWidth < camera.left - border ||
       box.cx - halfWidth > camera.right + border ||
       box.cy + halfHeight < camera.top - border ||
       box.cy - halfHeight > camera.bottom + border;
     if (outside) this.scene.delete(this.owner);
-  }
-
-  override properties(): Record<string, PropertyValue> {
-    return { extraBorder: this.extraBorder };
-  }
-
-  protected override applyStored(name: string, value: StoredValue): void {
-    if (name === 'extraBorder' && typeof value === 'number') this.extraBorder = value;
   }
 }
 

@@ -1,39 +1,30 @@
-import {
-  Behaviour,
-  numberArgument,
-  storedBoolean,
-  storedNumber,
-  type BehaviourType,
-  type PropertyValue,
-} from '../behaviour';
+import { numberArgument, type BehaviourType } from '../behaviour';
+import { behaviourWithProperties } from '../behaviour-properties';
 import type { Instance } from '../instance';
 import type { StoredValue, StoredValues } from '../layout';
 import type { Scene } from '../scene';
+import { TIME_SLACK } from '../units';
 
-/**
- * Frame seconds add up in binary fractions (six frames of 1/60 s come to a
- * hair under 0.1 s); this much slack lets them count as the full period.
- */
-const SLACK = 1e-9;
+export const FLASH_PROPERTIES = {
+  HalfPeriodTime: { kind: 'number', default: 0.1, readsStored: true },
+  // Stored true, the instance blinks from the start for `FlashDuration`.
+  IsFlashing: { kind: 'boolean', default: false, readsStored: true },
+  FlashDuration: { kind: 'number', default: 0, readsStored: true },
+} as const;
 
 /**
  * Blinks its instance: while flashing, `visible` toggles every `HalfPeriodTime`
  * seconds; when `FlashDuration` is over the instance is shown and stays shown.
  * Only drawing changes: a hidden instance still collides.
  */
-export class Flash extends Behaviour {
-  private halfPeriodTime: number;
-  private isFlashing = false;
-  private flashDuration: number;
+export class Flash extends behaviourWithProperties(FLASH_PROPERTIES) {
   /** Seconds since the blink began, and since its last toggle. */
   private elapsed = 0;
   private sinceToggle = 0;
 
   constructor(owner: Instance, scene: Scene, stored: StoredValues) {
-    super(owner, scene);
-    this.halfPeriodTime = storedNumber(stored, 'HalfPeriodTime', 0.1);
-    this.flashDuration = storedNumber(stored, 'FlashDuration', 0);
-    if (storedBoolean(stored, 'IsFlashing', false)) this.flash(this.flashDuration);
+    super(owner, scene, stored);
+    if (this.values.IsFlashing) this.flash(this.values.FlashDuration);
   }
 
   /**
@@ -43,8 +34,8 @@ export class Flash extends Behaviour {
    * full blink, and the instance still ends shown.
    */
   flash(seconds: number): void {
-    this.flashDuration = seconds;
-    this.isFlashing = true;
+    this.values.FlashDuration = seconds;
+    this.values.IsFlashing = true;
     this.elapsed = 0;
     this.sinceToggle = 0;
     this.owner.visible = false;
@@ -55,43 +46,34 @@ export class Flash extends Behaviour {
    * time from the next frame on.
    */
   override preStep(frameSeconds: number): void {
-    if (!this.isFlashing) return;
+    const { IsFlashing, FlashDuration, HalfPeriodTime } = this.values;
+    if (!IsFlashing) return;
     this.elapsed += frameSeconds;
-    if (this.elapsed >= this.flashDuration - SLACK) {
+    if (this.elapsed >= FlashDuration - TIME_SLACK) {
       this.stop();
       return;
     }
     this.sinceToggle += frameSeconds;
-    if (this.halfPeriodTime <= 0) {
+    if (HalfPeriodTime <= 0) {
       this.owner.visible = !this.owner.visible; // as fast as frames come
       return;
     }
-    while (this.sinceToggle >= this.halfPeriodTime - SLACK) {
-      this.sinceToggle -= this.halfPeriodTime;
+    while (this.sinceToggle >= HalfPeriodTime - TIME_SLACK) {
+      this.sinceToggle -= HalfPeriodTime;
       this.owner.visible = !this.owner.visible;
     }
   }
 
   private stop(): void {
-    this.isFlashing = false;
+    this.values.IsFlashing = false;
     this.owner.visible = true;
   }
 
-  override properties(): Record<string, PropertyValue> {
-    return {
-      HalfPeriodTime: this.halfPeriodTime,
-      IsFlashing: this.isFlashing,
-      FlashDuration: this.flashDuration,
-    };
-  }
-
+  /** Turning `IsFlashing` on or off by a reload starts or ends a blink: never leave the instance hidden. */
   protected override applyStored(name: string, value: StoredValue): void {
-    if (name === 'HalfPeriodTime' && typeof value === 'number') this.halfPeriodTime = value;
-    else if (name === 'FlashDuration' && typeof value === 'number') this.flashDuration = value;
-    else if (name === 'IsFlashing' && typeof value === 'boolean') {
-      if (value) this.flash(this.flashDuration);
-      else if (this.isFlashing) this.stop(); // never leave the instance hidden
-    }
+    if (name !== 'IsFlashing' || typeof value !== 'boolean') return super.applyStored(name, value);
+    if (value) this.flash(this.values.FlashDuration);
+    else if (this.values.IsFlashing) this.stop();
   }
 }
 

@@ -1,27 +1,45 @@
 import type { Instance } from '../instance';
 import type { SoundRequest } from '../ports';
+import {
+  animationUsed,
+  functionUsed,
+  layerUsed,
+  named,
+  namesOf,
+  objectsUsed,
+  sceneUsed,
+  type NameUse,
+} from '../rule-names';
 import type { Action, RuleContext } from '../rules';
+import { DEGREES } from '../units';
 import { evaluate, objectList, type Objects, type Value } from './values';
 
-const DEGREES = Math.PI / 180;
-
-/** An action on every picked instance of the objects, values computed per instance. */
-function onEach(objects: Objects, act: (instance: Instance, context: RuleContext) => void): Action {
+/**
+ * An action on every picked instance of the objects, values computed per
+ * instance. It names the objects, whatever its values name, and `more`.
+ */
+function onEach(
+  objects: Objects,
+  values: readonly unknown[],
+  act: (instance: Instance, context: RuleContext) => void,
+  more: readonly NameUse[] = [],
+): Action {
   const names = objectList(objects);
-  return (context) => {
+  const action = (context: RuleContext): void => {
     for (const name of names) {
       const instances = context.picked(name);
       for (let i = 0, n = instances.length; i < n; i++) act(instances[i], context);
     }
   };
+  return named(action, objectsUsed(objects), ...values.map(namesOf), more);
 }
 
 export const push = (objects: Objects, x: Value<number>, y: Value<number>): Action =>
-  onEach(objects, (instance, context) => instance.push(evaluate(x, context), evaluate(y, context)));
+  onEach(objects, [x, y], (instance, context) => instance.push(evaluate(x, context), evaluate(y, context)));
 
 /** A push of the given length at an angle in degrees (90 points straight down). */
 export const polarPush = (objects: Objects, length: Value<number>, angle: Value<number>): Action =>
-  onEach(objects, (instance, context) => {
+  onEach(objects, [length, angle], (instance, context) => {
     const l = evaluate(length, context);
     const [cos, sin] = directionOf(evaluate(angle, context));
     instance.push(l * cos, l * sin);
@@ -39,50 +57,55 @@ function directionOf(degrees: number): [number, number] {
 
 /** Turns clockwise at a speed in degrees per second, for this frame's seconds. */
 export const rotate = (objects: Objects, degreesPerSecond: Value<number>): Action =>
-  onEach(objects, (instance, context) => {
+  onEach(objects, [degreesPerSecond], (instance, context) => {
     instance.angle += evaluate(degreesPerSecond, context) * context.frame.frameSeconds;
   });
 
 export const setAngle = (objects: Objects, angle: Value<number>): Action =>
-  onEach(objects, (instance, context) => {
+  onEach(objects, [angle], (instance, context) => {
     instance.angle = evaluate(angle, context);
   });
 
 export const setScale = (objects: Objects, scale: Value<number>): Action =>
-  onEach(objects, (instance, context) => {
+  onEach(objects, [scale], (instance, context) => {
     instance.scale = evaluate(scale, context);
   });
 
 export const setDepth = (objects: Objects, depth: Value<number>): Action =>
-  onEach(objects, (instance, context) => {
+  onEach(objects, [depth], (instance, context) => {
     instance.depth = evaluate(depth, context);
   });
 
 export const hide = (objects: Objects): Action =>
-  onEach(objects, (instance) => {
+  onEach(objects, [], (instance) => {
     instance.visible = false;
   });
 
 export const show = (objects: Objects): Action =>
-  onEach(objects, (instance) => {
+  onEach(objects, [], (instance) => {
     instance.visible = true;
   });
 
 /** Deletes at once; the picks of this rule still hold the deleted instances, readable. */
 export const deleteInstances = (objects: Objects): Action =>
-  onEach(objects, (instance, context) => context.scene.delete(instance));
+  onEach(objects, [], (instance, context) => context.scene.delete(instance));
 
 export const setAnimation = (objects: Objects, name: Value<string>): Action =>
-  onEach(objects, (instance, context) => instance.animation?.switchTo(evaluate(name, context)));
+  onEach(
+    objects,
+    [name],
+    (instance, context) => instance.animation?.switchTo(evaluate(name, context)),
+    animationUsed(objects, name),
+  );
 
 export const setText = (objects: Objects, text: Value<string>): Action =>
-  onEach(objects, (instance, context) => {
+  onEach(objects, [text], (instance, context) => {
     if (instance.object.kind === 'text') instance.text = evaluate(text, context);
   });
 
 /** Sets the start particle size (`particleSize1`) of emitters. */
 export const setParticleStartSize = (objects: Objects, size: Value<number>): Action =>
-  onEach(objects, (instance, context) => {
+  onEach(objects, [size], (instance, context) => {
     if (instance.emitter) instance.emitter.particleSize1 = evaluate(size, context);
   });
 
@@ -93,52 +116,67 @@ export const behaviourAction = (
   name: string,
   ...args: readonly Value<number>[]
 ): Action =>
-  onEach(objects, (instance, context) => {
-    const attached = instance.behaviours.get(behaviourName);
-    const act = attached?.type.actions?.[name];
-    if (attached && act)
-      act(
-        attached.behaviour,
-        args.map((arg) => evaluate(arg, context)),
-      );
-  });
+  onEach(
+    objects,
+    args,
+    (instance, context) => {
+      const attached = instance.behaviours.get(behaviourName);
+      const act = attached?.type.actions?.[name];
+      if (attached && act)
+        act(
+          attached.behaviour,
+          args.map((arg) => evaluate(arg, context)),
+        );
+    },
+    functionUsed(objects, behaviourName, 'action', name),
+  );
 
 /** Creates an instance; it becomes the only picked instance of its object for the rest of the rule. */
-export const create =
-  (objectName: string, x: Value<number>, y: Value<number>, layer = ''): Action =>
-  (context) => {
-    const instance = context.scene.create(objectName, evaluate(x, context), evaluate(y, context), layer);
-    if (instance) context.setPicked(objectName, [instance]);
-  };
+export const create = (objectName: string, x: Value<number>, y: Value<number>, layer = ''): Action =>
+  named(
+    (context: RuleContext) => {
+      const instance = context.scene.create(objectName, evaluate(x, context), evaluate(y, context), layer);
+      if (instance) context.setPicked(objectName, [instance]);
+    },
+    objectsUsed(objectName),
+    namesOf(x),
+    namesOf(y),
+    layerUsed(layer),
+  );
 
 /**
  * Creates an instance of the object whose name is built when the rule runs.
  * The picks of every candidate object are emptied first, so the new instance is
  * the only picked one among them. The name is computed before the position.
  */
-export const createByName =
-  (
-    name: Value<string>,
-    candidates: readonly string[],
-    x: Value<number>,
-    y: Value<number>,
-    layer = '',
-  ): Action =>
-  (context) => {
-    const objectName = evaluate(name, context);
-    const px = evaluate(x, context);
-    const py = evaluate(y, context);
-    for (const candidate of candidates) context.setPicked(candidate, []);
-    const instance = context.scene.create(objectName, px, py, layer);
-    if (instance) context.setPicked(objectName, [instance]);
-  };
+export const createByName = (
+  name: Value<string>,
+  candidates: readonly string[],
+  x: Value<number>,
+  y: Value<number>,
+  layer = '',
+): Action =>
+  named(
+    (context: RuleContext) => {
+      const objectName = evaluate(name, context);
+      const px = evaluate(x, context);
+      const py = evaluate(y, context);
+      for (const candidate of candidates) context.setPicked(candidate, []);
+      const instance = context.scene.create(objectName, px, py, layer);
+      if (instance) context.setPicked(objectName, [instance]);
+    },
+    objectsUsed(candidates),
+    namesOf(name),
+    namesOf(x),
+    namesOf(y),
+    layerUsed(layer),
+  );
 
-export const addToVariable =
-  (name: string, amount: Value<number>): Action =>
-  (context) => {
+export const addToVariable = (name: string, amount: Value<number>): Action =>
+  named((context: RuleContext) => {
     const variables = context.scene.variables;
     variables.set(name, (variables.get(name) ?? 0) + evaluate(amount, context));
-  };
+  }, namesOf(amount));
 
 export const resetTimer =
   (name: string): Action =>
@@ -160,7 +198,5 @@ export const requestBanner =
   (context) =>
     context.frame.ports.ads.requestBanner({ adUnitId, mode, flags });
 
-export const replaceScene =
-  (sceneName: string): Action =>
-  (context) =>
-    context.frame.replaceScene(sceneName);
+export const replaceScene = (sceneName: string): Action =>
+  named((context: RuleContext) => context.frame.replaceScene(sceneName), sceneUsed(sceneName));

@@ -1,13 +1,22 @@
 import { boxContains, boxesCollide } from '../geometry';
 import type { Instance } from '../instance';
 import type { KeyName } from '../ports';
+import { functionUsed, named, namesOf, objectsUsed, type NameUse } from '../rule-names';
 import type { Condition, RuleContext } from '../rules';
 import { evaluate, objectList, pointerOnLayer, type Objects, type Value } from './values';
 
-/** Narrows each named object to the instances that pass; holds when any are left. */
-function narrow(objects: Objects, test: (instance: Instance, context: RuleContext) => boolean): Condition {
+/**
+ * Narrows each named object to the instances that pass; holds when any are
+ * left. It names the objects, whatever its values name, and `more`.
+ */
+function narrow(
+  objects: Objects,
+  values: readonly unknown[],
+  test: (instance: Instance, context: RuleContext) => boolean,
+  more: readonly NameUse[] = [],
+): Condition {
   const names = objectList(objects);
-  return (context) => {
+  const condition = (context: RuleContext): boolean => {
     let kept = 0;
     for (const name of names) {
       const passing = context.picked(name).filter((instance) => test(instance, context));
@@ -16,6 +25,7 @@ function narrow(objects: Objects, test: (instance: Instance, context: RuleContex
     }
     return kept > 0;
   };
+  return named(condition, objectsUsed(objects), ...values.map(namesOf), more);
 }
 
 export const sceneJustBegun = (): Condition => (context) => context.frame.justBegun;
@@ -39,7 +49,7 @@ type Comparison = '<' | '>';
 
 /** Narrows to the instances whose x compares strictly with the value. */
 export const xCompares = (objects: Objects, comparison: Comparison, value: Value<number>): Condition =>
-  narrow(objects, (instance, context) => {
+  narrow(objects, [value], (instance, context) => {
     const bound = evaluate(value, context);
     return comparison === '<' ? instance.x < bound : instance.x > bound;
   });
@@ -48,7 +58,7 @@ export const xCompares = (objects: Objects, comparison: Comparison, value: Value
 export function collides(first: Objects, second: Objects): Condition {
   const firstNames = objectList(first);
   const secondNames = objectList(second);
-  return (context) => {
+  const condition = (context: RuleContext): boolean => {
     const secondLists = secondNames.map((name) => context.picked(name));
     const others = secondLists.length === 1 ? secondLists[0] : secondLists.flat();
     if (others.length === 0) {
@@ -93,6 +103,7 @@ export function collides(first: Objects, second: Objects): Condition {
     });
     return any;
   };
+  return named(condition, objectsUsed(first), objectsUsed(second));
 }
 
 const NONE: readonly Instance[] = [];
@@ -112,23 +123,26 @@ function pointerIsOver(instance: Instance, context: RuleContext): boolean {
   return boxContains(instance.hitBox, x, y);
 }
 
-export const pointerOver = (objects: Objects): Condition => narrow(objects, pointerIsOver);
+export const pointerOver = (objects: Objects): Condition => narrow(objects, [], pointerIsOver);
 
 /** The inverted test: keeps the instances the pointer is not over. */
 export const pointerNotOver = (objects: Objects): Condition =>
-  narrow(objects, (instance, context) => !pointerIsOver(instance, context));
+  narrow(objects, [], (instance, context) => !pointerIsOver(instance, context));
 
 /** At least one instance of the object is picked. */
-export const anyPicked =
-  (objectName: string): Condition =>
-  (context) =>
-    context.picked(objectName).length > 0;
+export const anyPicked = (objectName: string): Condition =>
+  named((context: RuleContext) => context.picked(objectName).length > 0, objectsUsed(objectName));
 
 /** A condition of a behaviour, by its function's name; narrows to the instances for which it holds. */
 export const behaviourCondition = (objects: Objects, behaviourName: string, name: string): Condition =>
-  narrow(objects, (instance) => {
-    const attached = instance.behaviours.get(behaviourName);
-    const test = attached?.type.conditions?.[name];
-    if (!attached || !test) return false;
-    return test(attached.behaviour, []);
-  });
+  narrow(
+    objects,
+    [],
+    (instance) => {
+      const attached = instance.behaviours.get(behaviourName);
+      const test = attached?.type.conditions?.[name];
+      if (!attached || !test) return false;
+      return test(attached.behaviour, []);
+    },
+    functionUsed(objects, behaviourName, 'condition', name),
+  );

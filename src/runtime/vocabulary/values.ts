@@ -1,30 +1,27 @@
 import type { Instance } from '../instance';
 import { randomWhole } from '../random';
+import { functionUsed, layerUsed, named, namesOf, objectsUsed, type Named } from '../rule-names';
 import type { RuleContext } from '../rules';
 
-/** A value given to a rule word: fixed, or computed when the rule runs. */
-export type Value<T> = T | ((context: RuleContext) => T);
+export { objectList, type Objects } from '../rule-names';
+
+/**
+ * A value given to a rule word: fixed, or computed when the rule runs. The
+ * values of this vocabulary declare the names they read; a plain function
+ * declares none.
+ */
+export type Value<T> = T | (((context: RuleContext) => T) & Named);
 
 export function evaluate<T extends number | string | boolean>(value: Value<T>, context: RuleContext): T {
   return typeof value === 'function' ? value(context) : value;
 }
 
-/** Objects are named one at a time or as a list, acted on in the list's order. */
-export type Objects = string | readonly string[];
-
-export function objectList(objects: Objects): readonly string[] {
-  return typeof objects === 'string' ? [objects] : objects;
-}
-
 /** A value read from the first picked instance of an object, 0 when none is picked. */
-function fromFirst(
-  objectName: string,
-  read: (instance: Instance) => number,
-): (context: RuleContext) => number {
-  return (context) => {
+function fromFirst(objectName: string, read: (instance: Instance) => number) {
+  return named((context: RuleContext): number => {
     const instance = context.first(objectName);
     return instance ? read(instance) : 0;
-  };
+  }, objectsUsed(objectName));
 }
 
 export const xOf = (objectName: string) => fromFirst(objectName, (instance) => instance.x);
@@ -34,11 +31,12 @@ export const widthOf = (objectName: string) => fromFirst(objectName, (instance) 
 
 /** A value of a behaviour on the first picked instance, by the function's name. */
 export function behaviourValue(objectName: string, behaviourName: string, name: string, ...args: unknown[]) {
-  return fromFirst(objectName, (instance) => {
+  const read = fromFirst(objectName, (instance) => {
     const attached = instance.behaviours.get(behaviourName);
     const expression = attached?.type.expressions?.[name];
     return attached && expression ? expression(attached.behaviour, args) : 0;
   });
+  return named(read, functionUsed(objectName, behaviourName, 'expression', name));
 }
 
 export const variable =
@@ -46,10 +44,34 @@ export const variable =
   (context: RuleContext): number =>
     context.scene.variables.get(name) ?? 0;
 
-export const randomWholeIn =
-  (a: number, b: number) =>
-  (context: RuleContext): number =>
-    randomWhole(context.frame.ports.random, a, b);
+export const randomWholeIn = (a: Value<number>, b: Value<number>) =>
+  named(
+    (context: RuleContext): number =>
+      randomWhole(context.frame.ports.random, evaluate(a, context), evaluate(b, context)),
+    namesOf(a),
+    namesOf(b),
+  );
+
+/** The width of the game area, in pixels. */
+export const areaWidth = (context: RuleContext): number => context.scene.area.width;
+
+/**
+ * Text joined from its parts, in order, numbers written as plain decimal
+ * digits: `joined('Life', health)` gives "Life2".
+ */
+export function joined(...parts: readonly Value<string | number>[]) {
+  return named(
+    (context: RuleContext): string => {
+      let text = '';
+      for (const part of parts) {
+        const value = evaluate(part, context);
+        text += typeof value === 'number' ? numberToText(value) : value;
+      }
+      return text;
+    },
+    ...parts.map(namesOf),
+  );
+}
 
 /** The pointer's position on a layer, read through that layer's camera. */
 export function pointerOnLayer(context: RuleContext, layerName: string): [number, number] {
@@ -60,10 +82,8 @@ export function pointerOnLayer(context: RuleContext, layerName: string): [number
   return layer.camera.toLayer(input.pointerX, input.pointerY, area.width, area.height);
 }
 
-export const pointerX =
-  (layerName = '') =>
-  (context: RuleContext): number =>
-    pointerOnLayer(context, layerName)[0];
+export const pointerX = (layerName = '') =>
+  named((context: RuleContext): number => pointerOnLayer(context, layerName)[0], layerUsed(layerName));
 
 export const frameSeconds = (context: RuleContext): number => context.frame.frameSeconds;
 

@@ -1,6 +1,7 @@
 import type { Rule } from '../../runtime/rules';
 import {
   addToVariable,
+  areaWidth,
   anyPicked,
   behaviourAction,
   behaviourCondition,
@@ -14,8 +15,8 @@ import {
   forEach,
   frameSeconds,
   hide,
+  joined,
   keyHeld,
-  numberToText,
   playOnChannel,
   playSound,
   pointerButtonHeld,
@@ -40,14 +41,14 @@ import {
   xCompares,
 } from '../../runtime/vocabulary';
 import { BITE, BLAST, MUSIC, MUSIC_CHANNEL } from '../sounds';
-import { burstOf, FRUITS } from './objects';
+import { burstOf, FALLING_ITEM_WIDTH, FRUITS } from './objects';
 
 const DOWN = 90;
 const gameSpeed = variable('GameSpeed');
 const score = variable('Score');
 const pointer = pointerX('');
-/** Spawn x: the game area's width less a fruit's or bomb's 80 pixels. */
-const spawnX = randomWholeIn(0, 640 - 80);
+/** Spawn x: anywhere the whole item fits across the game area. */
+const spawnX = randomWholeIn(0, (c) => areaWidth(c) - FALLING_ITEM_WIDTH);
 
 export interface PlaySettings {
   /** The banner unit passed with every banner request. */
@@ -84,7 +85,7 @@ export function playRulesBeforeFloor(settings: PlaySettings): Rule[] {
     rule('5 fruit spawning', {
       conditions: [timerAtLeast('ShapeCreation', 1.3)],
       actions: [
-        createByName((c) => `Shape${numberToText(randomWholeIn(1, 4)(c))}`, FRUITS, spawnX, 0),
+        createByName(joined('Shape', randomWholeIn(1, 4)), FRUITS, spawnX, 0),
         setAngle(FRUITS, randomWholeIn(0, 360)),
         setScale(FRUITS, 0.9),
         resetTimer('ShapeCreation'),
@@ -114,7 +115,7 @@ export function playRulesBeforeFloor(settings: PlaySettings): Rule[] {
         deleteInstances(FRUITS),
         playSound({ file: BITE, loop: false, volume: 40, pitch: 1 }),
         addToVariable('Score', 1),
-        setText('Score', (c) => `Score: ${numberToText(score(c))}`),
+        setText('Score', joined('Score: ', score)),
         setAnimation('Monster', 'MonsterEating'),
       ],
       // The eaten fruit is deleted yet still readable here: the burst starts at its centre.
@@ -152,7 +153,7 @@ export function playRulesAfterEating(): Rule[] {
     rule('13 hearts display and blink', {
       conditions: [behaviourCondition('Monster', 'Health', 'IsJustDamaged')],
       actions: [
-        setAnimation('Life', (c) => `Life${numberToText(behaviourValue('Monster', 'Health', 'Health')(c))}`),
+        setAnimation('Life', joined('Life', behaviourValue('Monster', 'Health', 'Health'))),
         behaviourAction('Monster', 'Flash', 'Flash', 1.5),
       ],
     }),

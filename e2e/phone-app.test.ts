@@ -1,0 +1,186 @@
+/**
+ * The phone build in Chromium inside a stand-in for the app shell: a native bridge on the page that
+ * answers the plugins' calls as the phone would, and lets the test send the app's own events.
+ */
+import { mkdtempSync, rmSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Page } from 'playwright-core';
+import { build, preview, type PreviewServer } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import projectData from '../src/config/project.json';
+import { PHONE_BUILD_MODE } from '../src/platform/phone-build-mode';
+import { instance, openGame, startLevel } from './game-page';
+import { useBrowser } from './shared-browser';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const BANNER_HEIGHT = 60;
+/** The system bar below the page, which the Android app shell hands the page as a CSS property. */
+const SYSTEM_BAR = 24;
+const browser = useBrowser();
+
+interface ShellCall {
+  plugin: string;
+  method: string;
+  options: Record<string, unknown>;
+}
+
+declare global {
+  interface Window {
+    phoneShell?: { calls: ShellCall[]; emit(plugin: string, event: string, data: unknown): void };
+  }
+}
+
+/** The native side of the app shell, as far as the game's plugins use it: runs before the page's scripts. */
+function fakeAppShell(): void {
+  const calls: ShellCall[] = [];
+  const listeners = new Map<string, ((data: unknown) => void)[]>();
+  const emit = (plugin: string, event: string, data: unknown) => {
+    for (const listener of listeners.get(`${plugin}:${event}`) ?? []) listener(data);
+  };
+  const methods: Record<string, string[]> = {
+    AdMob: ['initialize', 'requestConsentInfo', 'showConsentForm', 'showBanner', 'removeBanner'],
+    App: [],
+    StatusBar: ['hide'],
+  };
+  const callback = (name: string) => ({ name, rtype: 'callback' });
+  const promise = (name: string) => ({ name, rtype: 'promise' });
+  Object.assign(window, {
+    androidBridge: {},
+    phoneShell: { calls, emit },
+    Capacitor: {
+      isNativePlatform: () => true,
+      PluginHeaders: Object.entries(methods).map(([name, list]) => ({
+        name,
+        methods: [...list.map(promise), callback('addListener'), promise('removeListener')],
+      })),
+      nativePromise(plugin: string, method: string, options: Record<string, unknown>) {
+        calls.push({ plugin, method, options });
+        if (plugin === 'AdMob' && method === 'showBanner') {
+          // The phone's banner: its height once it is laid out, then its ad.
+          setTimeout(() => {
+            emit('AdMob', 'bannerAdSizeChanged', { width: 320, height: 60 });
+            emit('AdMob', 'bannerAdLoaded', undefined);
+          }, 50);
+        }
+        return Promise.resolve(undefined);
+      },
+      nativeCallback(
+        plugin: string,
+        _method: string,
+        options: { eventName: string },
+        listener: (data: unknown) => void,
+      ) {
+        const key = `${plugin}:${options.eventName}`;
+        listeners.set(key, [...(listeners.get(key) ?? []), listener]);
+        return String(listeners.size);
+      },
+    },
+  });
+  // Set as the shell does, once the page is there: long before the level's banner.
+  document.addEventListener('DOMContentLoaded', () =>
+    document.documentElement.style.setProperty('--safe-area-inset-bottom', '24px'),
+  );
+}
+
+let server: PreviewServer;
+let baseUrl: string;
+let outDir: string;
+
+beforeAll(async () => {
+  outDir = mkdtempSync(join(tmpdir(), 'fruit-monster-phone-'));
+  await build({ root: ROOT, mode: PHONE_BUILD_MODE, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  server = await preview({
+    root: ROOT,
+    mode: PHONE_BUILD_MODE,
+    logLevel: 'warn',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port: 0, strictPort: true, open: false },
+  });
+  baseUrl = `http://127.0.0.1:${(server.httpServer.address() as AddressInfo).port}/`;
+}, 120_000);
+
+afterAll(async () => {
+  await server?.close();
+  if (outDir) rmSync(outDir, { recursive: true, force: true });
+});
+
+const shellCalls = (page: Page, method: string) =>
+  page.evaluate((name) => window.phoneShell?.calls.filter((call) => call.method === name) ?? [], method);
+
+async function canvasBox(page: Page) {
+  const box = await page.locator('canvas').boundingBox();
+  if (!box) throw new Error('no canvas');
+  return box;
+}
+
+describe('the phone app', () => {
+  it.each([
+    ['a short phone at density 2: the game area moves up', 360, 640, 2, true],
+    ['a tall phone at density 3: the banner fits in the bar below', 412, 915, 3, true],
+    ['a tablet at density 1: the game area shrinks above the banner', 768, 1024, 1, false],
+  ])('shows one test banner in the level, %s', async (_, width, height, density, sameSize) => {
+    const game = await openGame(browser(), baseUrl, {
+      initScript: fakeAppShell,
+      context: { viewport: { width, height }, deviceScaleFactor: density, hasTouch: false },
+    });
+    const { page } = game;
+    const before = await canvasBox(page);
+    expect(await shellCalls(page, 'hide'), 'the status bar is hidden').toHaveLength(1);
+    expect(await shellCalls(page, 'showBanner'), 'no banner in the menu').toEqual([]);
+
+    await page.mouse.click(before.x + (320 / 640) * before.width, before.y + (574 / 960) * before.height);
+    await page.waitForFunction(() => window.game?.sceneName() === 'Level 1');
+    await page.waitForFunction(
+      (bottom) => (document.querySelector('canvas')?.getBoundingClientRect().bottom ?? Infinity) <= bottom,
+      height - BANNER_HEIGHT - SYSTEM_BAR,
+    );
+    await page.waitForTimeout(500);
+    const after = await canvasBox(page);
+    expect(after.y).toBeGreaterThanOrEqual(0);
+    expect(after.y + after.height).toBeLessThanOrEqual(height - BANNER_HEIGHT - SYSTEM_BAR + 0.5);
+    expect(after.width === before.width).toBe(sameSize);
+    await page.screenshot({ path: join(tmpdir(), `phone-banner-${width}x${height}@${density}.png`) });
+
+    expect(await shellCalls(page, 'initialize')).toEqual([
+      expect.objectContaining({ options: expect.objectContaining({ initializeForTesting: true }) }),
+    ]);
+    expect(await shellCalls(page, 'requestConsentInfo'), 'no consent asked for test ads').toEqual([]);
+    expect(await shellCalls(page, 'showBanner')).toEqual([
+      expect.objectContaining({
+        options: expect.objectContaining({ adId: projectData.ads.bannerUnitId, isTesting: true, npa: true }),
+      }),
+    ]);
+    expect(game.problems).toEqual([]);
+    await game.close();
+  });
+
+  it('lets go of the keys when the app goes to the background, and plays on when it returns', async () => {
+    const game = await openGame(browser(), baseUrl, { initScript: fakeAppShell });
+    const { page } = game;
+    await startLevel(page);
+    const appState = (isActive: boolean) =>
+      page.evaluate(
+        (active) => window.phoneShell?.emit('App', 'appStateChange', { isActive: active }),
+        isActive,
+      );
+
+    await page.keyboard.down('ArrowRight');
+    const start = (await instance(page, 'Monster')).x;
+    await page.waitForFunction((x) => (window.game?.instances('Monster')[0]?.x ?? 0) > x + 20, start);
+    await appState(false);
+    const away = (await instance(page, 'Monster')).x;
+    await page.waitForTimeout(300);
+    expect((await instance(page, 'Monster')).x, 'the held key no longer counts').toBe(away);
+
+    await appState(true);
+    await page.keyboard.up('ArrowRight');
+    await page.keyboard.down('ArrowLeft');
+    await page.waitForFunction((x) => (window.game?.instances('Monster')[0]?.x ?? 0) < x - 20, away);
+    await page.keyboard.up('ArrowLeft');
+    expect(game.problems).toEqual([]);
+    await game.close();
+  });
+});

@@ -1,0 +1,91 @@
+import { Behaviour, type PropertyValue } from './behaviour';
+import type { Instance } from './instance';
+import type { StoredValue, StoredValues } from './layout';
+import type { Scene } from './scene';
+
+/** One property of a behaviour: its kind, its default, and whether construction reads the stored value. */
+export type PropertyDefinition = (
+  | { readonly kind: 'number'; readonly default: number }
+  | { readonly kind: 'boolean'; readonly default: boolean }
+) & {
+  /**
+   * False for properties that hold run-time state: they always start at the
+   * default, whatever the layout stores. A reload reaches them either way.
+   */
+  readonly readsStored: boolean;
+};
+
+/** A behaviour's properties, by the names that layouts store them under. */
+export type PropertyTable = Readonly<Record<string, PropertyDefinition>>;
+
+type ValueOf<S extends PropertyDefinition> = S['kind'] extends 'number' ? number : boolean;
+
+export type PropertyValues<T extends PropertyTable> = { -readonly [K in keyof T]: ValueOf<T[K]> };
+
+/** The plain getter and setter of each property: `_getHealth` and `_setHealth` for `Health`. */
+export type PropertyAccessors<T extends PropertyTable> = {
+  [K in keyof T & string as `_get${K}`]: () => ValueOf<T[K]>;
+} & {
+  [K in keyof T & string as `_set${K}`]: (value: ValueOf<T[K]>) => void;
+};
+
+/** A behaviour whose properties come from a table; see `behaviourWithProperties`. */
+export class TabledBehaviour extends Behaviour {
+  /** The properties' values by name, in the table's order. */
+  readonly values: Record<string, PropertyValue> = {};
+
+  constructor(
+    owner: Instance,
+    scene: Scene,
+    stored: StoredValues,
+    private readonly table: PropertyTable,
+  ) {
+    super(owner, scene);
+    // Taken unchanged, without validation; a missing or mistyped stored value gives the default.
+    for (const [name, property] of Object.entries(table)) {
+      const value = stored[name];
+      this.values[name] = property.readsStored && typeof value === property.kind ? value : property.default;
+    }
+  }
+
+  override properties(): Record<string, PropertyValue> {
+    return { ...this.values };
+  }
+
+  protected override applyStored(name: string, value: StoredValue): void {
+    if (Object.hasOwn(this.table, name) && typeof value === this.table[name].kind) this.values[name] = value;
+  }
+}
+
+type BehaviourWithProperties<T extends PropertyTable> = abstract new (
+  owner: Instance,
+  scene: Scene,
+  stored: StoredValues,
+) => TabledBehaviour & { readonly values: PropertyValues<T> } & PropertyAccessors<T>;
+
+/**
+ * The base class of a behaviour whose properties are `table`: construction
+ * from the stored values, the property list for inspection, the reload of
+ * stored values and each property's plain getter and setter all come from
+ * the table, so a property is listed once.
+ */
+export function behaviourWithProperties<T extends PropertyTable>(table: T): BehaviourWithProperties<T> {
+  class WithProperties extends TabledBehaviour {
+    constructor(owner: Instance, scene: Scene, stored: StoredValues) {
+      super(owner, scene, stored, table);
+    }
+  }
+  for (const name of Object.keys(table)) {
+    Object.defineProperty(WithProperties.prototype, `_get${name}`, {
+      value(this: TabledBehaviour) {
+        return this.values[name];
+      },
+    });
+    Object.defineProperty(WithProperties.prototype, `_set${name}`, {
+      value(this: TabledBehaviour, value: PropertyValue) {
+        this.values[name] = value;
+      },
+    });
+  }
+  return WithProperties as unknown as BehaviourWithProperties<T>;
+}
