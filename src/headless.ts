@@ -1,17 +1,12 @@
-import { fileURLToPath } from 'node:url';
 import { createGame, pictureNames, type WiredGame } from './create-game';
-import { readPictureSizes } from './headless/picture-sizes';
+import { pictureSizes } from './platform/shell/picture-manifest';
 import { InputState } from './runtime/input-state';
 import { GameInspector } from './runtime/inspector';
 import { seededRandom } from './runtime/random';
 import { ApproximateText, FixedPictures } from './runtime/recording-ports';
 
-const ASSETS_DIR = fileURLToPath(new URL('../assets/', import.meta.url));
-
 export interface HeadlessOptions {
   readonly seed?: number;
-  /** Where the pictures are read from; the game's own assets by default. */
-  readonly assetsDir?: string;
 }
 
 /** The inspector of a game in Node, with scripted input. */
@@ -28,12 +23,12 @@ export class HeadlessGame extends GameInspector {
 
 /**
  * The whole game in Node: real configuration, layouts, rules and behaviours,
- * picture sizes from the assets, recording sound and ads, scripted input.
+ * the pictures' own sizes as the build knows them (the browser's too), recording
+ * sound and ads, scripted input.
  */
 export function createHeadlessGame(options: HeadlessOptions = {}): HeadlessGame {
   const input = new InputState();
-  const names = pictureNames();
-  const sizes = readPictureSizes(options.assetsDir ?? ASSETS_DIR, names);
+  const sizes = pictureSizes();
   const pictures = new FixedPictures(sizes);
   const wired = createGame({
     pictures,
@@ -41,10 +36,10 @@ export function createHeadlessGame(options: HeadlessOptions = {}): HeadlessGame 
     text: new ApproximateText(),
     random: seededRandom(options.seed ?? 1),
   });
-  // Sounds are only recorded here, never loaded: a picture without a size is what fails.
+  // Sounds are only recorded here, never loaded: a picture the build has no size for is what fails.
   return new HeadlessGame(
     wired,
     input,
-    [...names].filter((name) => !sizes.has(name)),
+    [...pictureNames()].filter((name) => !sizes.has(name)),
   );
 }

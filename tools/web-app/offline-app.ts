@@ -1,9 +1,10 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Plugin, PluginOption } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import type { ProjectConfig } from '../../src/config/project-config';
 import { readPictureSizes } from '../../src/headless/picture-sizes.ts';
+import { loadedFiles } from '../../src/platform/shell/picture-manifest.ts';
 import { ICON_DIR, appManifest, iconPictures } from './app-manifest.ts';
 import { leftOutOfPrecache, type BuiltSite } from './precache-check.ts';
 import { precompressed } from './precompressed.ts';
@@ -72,7 +73,8 @@ function buildFailure(record: (error: Error) => void): Plugin {
 export function offlineApp(root: string): PluginOption[] {
   let site: BuiltSite | undefined;
   let buildError: Error | undefined;
-  const sourceAssets = readdirSync(join(root, ASSETS_DIR));
+  // The files the game loads, for every density: a player's screen may change.
+  const sourceAssets = loadedFiles();
   const projectConfig = readProjectConfig(root);
   const iconSizes = readPictureSizes(join(root, ASSETS_DIR), iconPictures(projectConfig));
   return [

@@ -30,12 +30,13 @@ import { ParticlePool } from './particle-pool';
 import { TextFonts } from './text-fonts';
 import { PixiTextMeasure } from './text-style';
 import { createTextures } from './textures';
+import type { LoadedPicture } from '../shell/load-resources';
 
 export interface ScreenOptions {
   /** The element the canvas goes into; it should fill the window. */
   readonly host: HTMLElement;
   readonly area: Area;
-  readonly pictures: ReadonlyMap<string, ImageBitmap>;
+  readonly pictures: ReadonlyMap<string, LoadedPicture>;
   /** Strips of the window that the game area keeps clear of (the phone's banner), and when they change. */
   readonly reserved?: { bands(): ReservedBands; onChange(listener: () => void): void };
 }

@@ -11,13 +11,15 @@ import { WebAudioPort } from '../audio/web-audio';
 import { attachBrowserInput } from '../input/browser-input';
 import { InputState } from '../../runtime/input-state';
 import { GameInspector } from '../../runtime/inspector';
-import type { PictureSize } from '../../runtime/ports';
 import { seededRandom } from '../../runtime/random';
 import { FixedPictures } from '../../runtime/recording-ports';
 import { attachAppFocus } from './app-focus';
 import { assetUrls } from './asset-urls';
 import { startFrameLoop } from './frame-loop';
 import { loadResources } from './load-resources';
+import { pictureDensity } from './picture-density';
+import { pictureManifest, pictureSizes } from './picture-manifest';
+import { inPhoneBuild } from '../phone-app';
 import { registerOfflineWorker } from './offline-worker';
 import { Splash } from './splash';
 import { showStartUpError, stopWatchingModuleErrors } from './start-up-error';
@@ -66,8 +68,11 @@ async function startUp(options: PageOptions): Promise<WiredGame> {
   const audioContext = lazyAudioContext();
   // The renderer's code arrives while the files load.
   const screenModule = import('../render/game-screen');
+  const density = pictureDensity(window.devicePixelRatio || 1, inPhoneBuild);
   const loaded = await loadResources(resources, {
     urls: assetUrls(),
+    pictures: pictureManifest.sets[density],
+    soundBytes: pictureManifest.bytes,
     decodeSound: soundDecoder(audioContext),
     onProgress: (share) => splash.progress(share),
   });
@@ -80,10 +85,9 @@ async function startUp(options: PageOptions): Promise<WiredGame> {
     reserved: bannerSpace,
   });
 
-  const sizes = new Map<string, PictureSize>();
-  for (const [name, bitmap] of loaded.pictures)
-    sizes.set(name, { width: bitmap.width, height: bitmap.height });
-  const pictures = new FixedPictures(sizes);
+  // Every picture's own size is known from the build, so one that failed to load keeps its
+  // size, hit box and origin points: it draws nothing, and the scene plays as it would.
+  const pictures = new FixedPictures(pictureSizes());
   // Before the real game: the rehearsal's scenes are drawn on the canvas the player has not yet seen.
   rehearse({ pictures, text: screen.text, draw: (scene) => screen.drawUnseen(scene) });
   const input = new InputState();
