@@ -1,24 +1,34 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import jpeg from 'jpeg-js';
 import type { Page, Route } from 'playwright-core';
 import { beforeAll, describe, expect, inject, it } from 'vitest';
+import { pictureManifest } from '../src/platform/shell/picture-manifest';
 import { useBrowser } from './shared-browser';
 import { nextFrames, openGame, screenshot, START_BUTTON_MIDDLE } from './game-page';
-import type { Picture } from './png';
+import { advance, advanceUntil, loseAllLives, steerTo } from './play';
+import { crop } from './png';
 import { pictureMatch } from './pixels';
 
 const baseUrl = inject('baseUrl');
 const browser = useBrowser();
 
 const ASSETS = new URL('../assets/', import.meta.url);
-const assetBytes = (name: string): Buffer => readFileSync(new URL(encodeURIComponent(name), ASSETS));
+const assetBytes = (name: string): Buffer =>
+  readFileSync(new URL(name.split('/').map(encodeURIComponent).join('/'), ASSETS));
+/** What a density-1 page loads: its three picture files and the sounds. */
+const LOADED_FILES = [
+  ...pictureManifest.sets[1].files.map((file) => file.name),
+  ...Object.keys(pictureManifest.bytes),
+];
 
 /** The sounds each scene asks for as it starts: the blast and the music. */
 const BLAST = 'killed.wav';
 const MUSIC = 'Ludum Dare 32 - Track 1.wav';
 const START_SOUNDS = [BLAST, MUSIC];
-/** Without its picture the start button has no size, so nothing can press it. */
 const START_BUTTON = 'btn-start-normal.png';
+/** The sheet that holds the start button's picture at density 1. */
+const START_BUTTON_SHEET =
+  pictureManifest.sets[1].files[pictureManifest.sets[1].frames[START_BUTTON].file].name;
 
 /** No service worker: it would answer from its own cache, past the broken files. */
 const NO_WORKER = { serviceWorkers: 'block' } as const;
@@ -45,7 +55,7 @@ async function builtAssets(): Promise<{ assets: BuiltAsset[]; soundSeconds: Map<
     urls.map(async (url) => ({ url, bytes: Buffer.from(await (await fetch(url)).arrayBuffer()) })),
   );
   const byUrl = new Map<string, string[]>();
-  for (const name of readdirSync(ASSETS)) {
+  for (const name of LOADED_FILES) {
     const bytes = assetBytes(name);
     const match = bodies.find((body) => body.bytes.equals(bytes));
     if (!match) throw new Error(`the game never fetched ${name}`);
@@ -73,7 +83,7 @@ const FAULTS: Record<'missing' | 'corrupt', (url: string) => Fault> = {
   corrupt: (url) => (route) =>
     route.fulfill({
       status: 200,
-      contentType: { png: 'image/png', jpg: 'image/jpeg', wav: 'audio/wav', mp3: 'audio/mpeg' }[
+      contentType: { webp: 'image/webp', wav: 'audio/wav', mp3: 'audio/mpeg' }[
         url.slice(url.lastIndexOf('.') + 1)
       ],
       body: Buffer.from(Array.from({ length: 4096 }, () => Math.floor(Math.random() * 256))),
@@ -100,6 +110,9 @@ interface Outcome {
   /** The scenes' start sounds the game asked for, and which of them reached the speakers. */
   readonly asked: string[];
   readonly heard: string[];
+  /** What a developer sees: the inspector's list of failed files, and the console's warnings. */
+  readonly failed: readonly string[];
+  readonly warnings: string[];
   readonly problems: string[];
 }
 
@@ -119,31 +132,40 @@ async function playWithBrokenFile(
   soundSeconds: ReadonlyMap<string, number>,
 ): Promise<Outcome> {
   const scale = 1 / 4;
+  const warnings: string[] = [];
   const game = await openGame(browser(), baseUrl, {
     context: { ...NO_WORKER, viewport: { width: 640 * scale, height: 960 * scale } },
     initScript: listenForSoundStarts,
-    prepare: (page: Page) => page.route((address) => address.href === asset.url, fault),
+    prepare: (page: Page) => {
+      page.on('console', (message) => {
+        // The game's own warnings; Playwright adds one of its own for the blocked worker.
+        if (message.type() === 'warning' && message.text().startsWith('Could not load'))
+          warnings.push(message.text());
+      });
+      return page.route((address) => address.href === asset.url, fault);
+    },
   });
   const { page } = game;
   try {
     await page.mouse.click(START_BUTTON_MIDDLE.x * scale, START_BUTTON_MIDDLE.y * scale);
     const leveled = await within(
-      page.waitForFunction(() => window.game?.sceneName() === 'Level 1', null, { timeout: 2_000 }),
+      page.waitForFunction(() => window.game?.sceneName() === 'Level 1', null, { timeout: 10_000 }),
     );
     let steered = false;
     if (leveled) {
       await page.keyboard.down('ArrowRight');
       steered = await within(
         page.waitForFunction(() => (window.game?.instances('Monster')[0]?.x ?? 0) > 192, null, {
-          timeout: 2_000,
+          timeout: 10_000,
         }),
       );
       await page.keyboard.up('ArrowRight');
     } else {
       await nextFrames(page, 10);
     }
-    const { scene, asked, started } = await page.evaluate(() => ({
+    const { scene, asked, started, failed } = await page.evaluate(() => ({
       scene: window.game?.sceneName(),
+      failed: window.game?.failedFiles() ?? [],
       asked: window.game?.sounds().map((call) => ('file' in call ? call.file : '')) ?? [],
       started: (window as unknown as { soundStarts: number[] }).soundStarts,
     }));
@@ -153,6 +175,8 @@ async function playWithBrokenFile(
       steered,
       asked: START_SOUNDS.filter((name) => asked.includes(name)),
       heard: START_SOUNDS.filter((name) => started.includes(soundSeconds.get(name) ?? -1)),
+      failed: [...failed].sort(),
+      warnings: warnings.sort(),
       problems: game.problems.filter((problem) => !/status of 404/.test(problem)),
     };
   } finally {
@@ -160,20 +184,21 @@ async function playWithBrokenFile(
   }
 }
 
-/** What the game does with these files broken: it plays on without them. */
+/**
+ * What the game does with these files broken: it plays on without them. A picture that
+ * failed keeps its size, so even without its picture the start button can be pressed.
+ */
 function expectedOutcome(asset: BuiltAsset): Outcome {
-  const startable = !asset.names.includes(START_BUTTON);
   return {
     files: asset.names.join(', '),
-    scene: startable ? 'Level 1' : 'MainMenu',
-    steered: startable,
+    scene: 'Level 1',
+    steered: true,
     asked: START_SOUNDS,
     // The level asks for both after the click that unlocks the sound, and a broken one stays silent.
-    // Left on the menu, its music plays on; whether its blast, asked for before the click, was
-    // heard is the sound tests' business.
-    heard: startable
-      ? START_SOUNDS.filter((name) => !asset.names.includes(name))
-      : expect.arrayContaining([MUSIC]),
+    heard: START_SOUNDS.filter((name) => !asset.names.includes(name)),
+    // The entry with no file at all fails too, but only the broken files warn, each once by name.
+    failed: [...asset.names, '2048.png'].sort(),
+    warnings: [...asset.names].sort().map((name) => expect.stringContaining(`"${name}"`)),
     problems: [],
   };
 }
@@ -199,13 +224,14 @@ describe('a file that fails to load', () => {
     built = await builtAssets();
   });
 
-  // Every one of the 52 files in turn, each in a fresh context: pictures of the menu and the level,
-  // the pictures nothing shows, and the sounds. A few pages at a time keep the loop short.
+  // Every file a density-1 page loads in turn, each in a fresh context: the sprite sheet, the sheet
+  // of the pictures nothing shows, the background, and the sounds. A few pages at a time keep the
+  // loop short.
   it.each(['missing', 'corrupt'] as const)(
     'leaves the game playable when it is %s, whichever file it is',
     async (kind) => {
       const { assets, soundSeconds } = built;
-      expect(assets.flatMap((asset) => asset.names)).toHaveLength(52);
+      expect(assets.flatMap((asset) => asset.names)).toHaveLength(LOADED_FILES.length);
       expect([...soundSeconds.keys()].sort()).toEqual([
         'Ludum Dare 32 - Track 1.wav',
         'apple-bite-5-sound-effect-20358277.mp3',
@@ -243,18 +269,40 @@ describe('a file that fails to load', () => {
       await game.close();
       return share;
     };
-    const button = built.assets.find((asset) => asset.names.includes(START_BUTTON));
-    expect(await backgroundShare(button?.url)).toBeGreaterThan(0.9);
+    const sheet = built.assets.find((asset) => asset.names.includes(START_BUTTON_SHEET));
+    expect(await backgroundShare(sheet?.url)).toBeGreaterThan(0.9);
     // With its picture, the button hides the background there.
     expect(await backgroundShare(undefined)).toBeLessThan(0.3);
   });
 });
 
-function crop(picture: Picture, left: number, top: number, width: number, height: number): Picture {
-  const rgba = new Uint8Array(width * height * 4);
-  for (let y = 0; y < height; y++) {
-    const from = ((top + y) * picture.width + left) * 4;
-    rgba.set(picture.rgba.subarray(from, from + width * 4), y * width * 4);
-  }
-  return { width, height, rgba };
-}
+describe('every picture failing to load', () => {
+  it('leaves a level that the real mouse starts, where the monster still eats and is hit', async () => {
+    const game = await openGame(browser(), baseUrl, {
+      context: NO_WORKER,
+      prepare: (page) => page.route(/\.(webp|png|jpe?g)$/, FAULTS.missing('')),
+    });
+    const { page } = game;
+    try {
+      expect(await page.evaluate(() => document.querySelector('canvas') !== null)).toBe(true);
+      await page.mouse.click(START_BUTTON_MIDDLE.x, START_BUTTON_MIDDLE.y);
+      await page.waitForFunction(() => window.game?.sceneName() === 'Level 1');
+      await page.evaluate(() => window.game!.pause());
+
+      // Under the first fruit, steered with the real keys, until it is eaten.
+      const falling = await advanceUntil(page, (s) => s.fruits.length > 0, 5, 'a fruit to fall');
+      const fruit = falling.fruits[0];
+      await steerTo(page, fruit.x + fruit.width / 2);
+      const fed = await advanceUntil(page, (s) => s.score > 0, 20, 'the fruit to be eaten');
+      expect(fed.monster?.animation).toBe('MonsterEating');
+      expect(fed.monster).toMatchObject({ width: 130, height: 124 });
+
+      const over = await loseAllLives(page);
+      expect(over).toMatchObject({ health: 0, gameOver: true, scene: 'Level 1' });
+      expect((await advance(page, 0)).fruits).toEqual([]);
+      expect(game.problems.filter((problem) => !/status of 404/.test(problem))).toEqual([]);
+    } finally {
+      await game.close();
+    }
+  });
+});

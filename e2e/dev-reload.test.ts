@@ -57,4 +57,54 @@ describe('the development server', () => {
     expect(game.problems).toEqual([]);
     await game.close();
   }, 60_000);
+
+  it('shows an edit that breaks a schema as start-up would, in the error overlay, and keeps the running game as it was', async () => {
+    const game = await openGame(browser(), baseUrl, { query: '?debug&seed=1' });
+    const { page } = game;
+    await startLevel(page);
+    await page.evaluate(() => ((window as unknown as { sameRound: boolean }).sameRound = true));
+    const overlayText = () =>
+      page.waitForFunction(
+        () =>
+          document.querySelector('vite-error-overlay')?.shadowRoot?.querySelector('.message-body')
+            ?.textContent,
+        undefined,
+        { timeout: 15_000 },
+      );
+    const edit = (file: string, from: string, to: string): string => {
+      const path = join(copy, file);
+      const good = readFileSync(path, 'utf8');
+      expect(good).toContain(from);
+      writeFileSync(path, good.replace(from, to));
+      return good;
+    };
+
+    const layoutFile = 'src/scenes/level/layout.json';
+    const goodLayout = edit(layoutFile, '"secondsPerFrame": 0.2', '"secondsPerFrame": "slow"');
+    expect(await (await overlayText()).jsonValue()).toMatch(
+      /^src\/scenes\/level\/layout\.json: objects\[0\]\.animations\[0\]\.secondsPerFrame: .*number/,
+    );
+    // The monster still walks its idle animation with the time per frame it had.
+    await page.waitForFunction(() => window.game?.instances('Monster')[0]?.frame === 1);
+    await page.waitForFunction(() => window.game?.instances('Monster')[0]?.frame === 0);
+
+    await page.evaluate(() => document.querySelector('vite-error-overlay')?.remove());
+    const projectFile = 'src/config/project.json';
+    const goodProject = edit(projectFile, '"maximumFrameRate": 60', '"maximumFrameRate": "fast"');
+    expect(await (await overlayText()).jsonValue()).toMatch(
+      /^src\/config\/project\.json: maximumFrameRate: /,
+    );
+    // No reload: the same round goes on.
+    expect(await page.evaluate(() => (window as unknown as { sameRound?: boolean }).sameRound)).toBe(true);
+    expect(await page.evaluate(() => window.game?.sceneName())).toBe('Level 1');
+
+    // Mended, the layout reaches the game and the overlay goes.
+    writeFileSync(join(copy, projectFile), goodProject);
+    writeFileSync(join(copy, layoutFile), goodLayout);
+    await page.waitForFunction(() => document.querySelector('vite-error-overlay') === null, undefined, {
+      timeout: 15_000,
+    });
+    expect(game.problems).toEqual([]);
+    await game.close();
+  }, 60_000);
 });

@@ -32,7 +32,7 @@ async function expectMonsterAtRest(page: Page): Promise<void> {
 }
 
 describe('input', () => {
-  it('moves the monster while an arrow key is held, and not while the window lacks the focus', async () => {
+  it('moves the monster while an arrow key is held, and lets go of it when the window loses the focus', async () => {
     const game = await openGame(browser(), baseUrl);
     const { page } = game;
     await startLevel(page);
@@ -46,13 +46,14 @@ describe('input', () => {
     await waitForMonster(page, -1, rested - 30);
     await page.keyboard.up('ArrowLeft');
 
-    await page.evaluate(() => window.dispatchEvent(new Event('blur')));
-    const blurred = await monsterX(page);
+    // Losing the focus lets go of a key still held; the next key on the page is proof of the focus.
+    const held = await monsterX(page);
     await page.keyboard.down('ArrowRight');
-    await page.waitForTimeout(150);
-    expect(await monsterX(page)).toBe(blurred);
+    await waitForMonster(page, 1, held + 30);
+    await page.evaluate(() => window.dispatchEvent(new Event('blur')));
+    await expectMonsterAtRest(page);
     await page.keyboard.up('ArrowRight');
-    await page.evaluate(() => window.dispatchEvent(new Event('focus')));
+    const blurred = await monsterX(page);
     await page.keyboard.down('ArrowRight');
     await waitForMonster(page, 1, blurred + 30);
     await page.keyboard.up('ArrowRight');

@@ -3,7 +3,6 @@
  * only through `window.game.step`, while the monster is steered with the real
  * arrow keys. Nothing here moves a game object by hand.
  */
-import type { Page } from 'playwright-core';
 import type { InstanceView } from '../src/runtime/inspector';
 
 export const FRUITS: readonly string[] = ['Shape1', 'Shape2', 'Shape3', 'Shape4'];
@@ -13,6 +12,17 @@ export const FRAME_SECONDS = 0.05;
 const KEY_SPEED = 700;
 /** Frames stepped between two looks at the game while waiting for something. */
 const CHUNK = 5;
+
+/**
+ * What these helpers need of a page: Playwright's, or a smoke suite's driver of another engine.
+ */
+export interface PlayPage {
+  evaluate<R, Arg>(pageFunction: (arg: Arg) => R, arg: Arg): Promise<R>;
+  readonly keyboard: {
+    down(key: 'ArrowLeft' | 'ArrowRight'): Promise<void>;
+    up(key: 'ArrowLeft' | 'ArrowRight'): Promise<void>;
+  };
+}
 
 /** What a player sees of the level. */
 export interface PlayState {
@@ -27,7 +37,7 @@ export interface PlayState {
 }
 
 /** Steps `frames` frames of the paused game, then reads it; with none, reads a running game as it is. */
-export function advance(page: Page, frames: number): Promise<PlayState> {
+export function advance(page: PlayPage, frames: number): Promise<PlayState> {
   return page.evaluate(
     ({ frames, seconds, fruits }) => {
       const game = window.game!;
@@ -48,11 +58,11 @@ export function advance(page: Page, frames: number): Promise<PlayState> {
 }
 
 /** Reads the game without stepping it. */
-export const readPlay = (page: Page): Promise<PlayState> => advance(page, 0);
+export const readPlay = (page: PlayPage): Promise<PlayState> => advance(page, 0);
 
 /** Steps the game until `done` holds; fails after `seconds` of game time. */
 export async function advanceUntil(
-  page: Page,
+  page: PlayPage,
   done: (state: PlayState) => boolean,
   seconds: number,
   what: string,
@@ -67,7 +77,7 @@ export async function advanceUntil(
 const centreX = (view: InstanceView): number => view.x + view.width / 2;
 
 /** Holds the arrow key toward `x` for as many frames as it takes the monster's middle to get there. */
-export async function steerTo(page: Page, x: number): Promise<PlayState> {
+export async function steerTo(page: PlayPage, x: number): Promise<PlayState> {
   let state = await advance(page, 0);
   const gap = x - centreX(state.monster!);
   const frames = Math.round(Math.abs(gap) / (KEY_SPEED * FRAME_SECONDS));
@@ -80,7 +90,7 @@ export async function steerTo(page: Page, x: number): Promise<PlayState> {
 }
 
 /** Steers under falling bombs until the monster has no life left and the game-over overlay is up. */
-export async function loseAllLives(page: Page): Promise<PlayState> {
+export async function loseAllLives(page: PlayPage): Promise<PlayState> {
   let state = await advance(page, 0);
   for (let bombs = 0; state.health > 0; bombs++) {
     if (bombs === 8) throw new Error(`eight bombs and still ${state.health} lives`);

@@ -11,7 +11,10 @@ const MUSIC = 'Ludum Dare 32 - Track 1.wav';
 const TRY_AGAIN_MIDDLE = { x: 418 + 86, y: 437 + 40 };
 const MAIN_MENU_MIDDLE = { x: 50 + 86, y: 442 + 40 };
 
-/** What reaches WebAudio, in order: each looping buffer started (with where in it) and each stopped. */
+/**
+ * What reaches WebAudio, in order: each looping buffer started (with where in it: the loop's
+ * own first sample comes after the coding's delay) and each stopped.
+ */
 function listenToMusic(): void {
   const heard: string[] = [];
   (window as unknown as { heard: string[] }).heard = heard;
@@ -23,7 +26,9 @@ function listenToMusic(): void {
   } as typeof AudioNode.prototype.connect;
   const start = AudioBufferSourceNode.prototype.start;
   AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...args) {
-    if (this.loop) heard.push(`start at ${args[1] ?? 0} gain ${gains.get(this)?.gain.value.toFixed(2)}`);
+    const offset = args[1] ?? 0;
+    const at = offset === this.loopStart ? 'the loop start' : offset;
+    if (this.loop) heard.push(`start at ${at} gain ${gains.get(this)?.gain.value.toFixed(2)}`);
     return start.apply(this, args);
   };
   const stop = AudioBufferSourceNode.prototype.stop;
@@ -87,15 +92,15 @@ describe('scene flow', () => {
     // Each scene's music is a new voice from the start of the loop, the previous one stopped first.
     await page.waitForFunction(() => (window as unknown as { heard: string[] }).heard.length >= 9);
     expect(await heard(page)).toEqual([
-      'start at 0 gain 0.15',
+      'start at the loop start gain 0.15',
       'stop',
-      'start at 0 gain 0.09',
+      'start at the loop start gain 0.09',
       'stop',
-      'start at 0 gain 0.09',
+      'start at the loop start gain 0.09',
       'stop',
-      'start at 0 gain 0.15',
+      'start at the loop start gain 0.15',
       'stop',
-      'start at 0 gain 0.09',
+      'start at the loop start gain 0.09',
     ]);
     expect(game.problems).toEqual([]);
     await game.close();

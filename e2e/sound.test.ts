@@ -2,6 +2,10 @@ import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { useBrowser } from './shared-browser';
 import { evaluateWithoutGesture, openGame, START_BUTTON_MIDDLE, waitForScene } from './game-page';
+import { recordSound, type SoundRecorder } from './sound-recorder';
+import { localSnr } from '../test/assets/helpers/seam';
+import { SOUND_TIMINGS } from '../src/platform/audio/sound-timing';
+import { MUSIC } from '../src/scenes/sounds';
 
 const baseUrl = inject('baseUrl');
 const browser = useBrowser();
@@ -183,4 +187,62 @@ describe('sound', () => {
       await game.close();
     }
   });
+
+  it('loops the music in real playback from its own last sample straight into its first', async () => {
+    const game = await openGame(browser(), baseUrl, {
+      initScript: recordSound,
+      context: { bypassCSP: true },
+    });
+    const { page } = game;
+    await evaluateWithoutGesture(
+      page,
+      () => (window as unknown as { soundRecorder: SoundRecorder }).soundRecorder.ready,
+    );
+    await page.keyboard.press('ArrowLeft');
+    const timing = SOUND_TIMINGS.get(MUSIC)!;
+    const WINDOW = 0.05; // s on each side of the seam
+    // One whole turn of the menu music and a little more, as the speakers get it.
+    await page.waitForFunction(
+      ({ seconds }) => {
+        const { blocks, rate } = (window as unknown as { soundRecorder: SoundRecorder }).soundRecorder;
+        return blocks.length * 128 > seconds * rate;
+      },
+      { seconds: timing.samples / timing.rate + 1 },
+      { timeout: 40_000, polling: 500 },
+    );
+    const heard = await page.evaluate(
+      ({ delay, samples, rate, window: seconds }) => {
+        const { blocks, loops } = (window as unknown as { soundRecorder: SoundRecorder }).soundRecorder;
+        const all = new Float32Array(blocks.length * 128);
+        blocks.forEach((block, i) => all.set(block, i * 128));
+        // Only the music plays in the menu: the first sound is its start.
+        const onset = all.findIndex((v) => v !== 0);
+        const { buffer } = loops[0];
+        const scale = buffer.sampleRate / rate;
+        const [start, length, width] = [delay, samples, seconds * rate].map((n) => Math.round(n * scale));
+        const data = buffer.getChannelData(0);
+        const join = (a: Float32Array, b: Float32Array) => [...a, ...b];
+        return {
+          played: Array.from(all.subarray(onset + length - width, onset + length + width)),
+          // The track's last samples then its first, as the tools' timing places them in the decoded file...
+          turn: join(
+            data.subarray(start + length - width, start + length),
+            data.subarray(start, start + width),
+          ),
+          // ...and what looping the whole decoded file would have played.
+          whole: join(data.subarray(data.length - width), data.subarray(0, width)),
+        };
+      },
+      { ...timing, window: WINDOW },
+    );
+    const played = Float32Array.from(heard.played);
+    const atMenuVolume = (samples: number[]) => Float32Array.from(samples, (s) => s * 0.15);
+    const centre = played.length / 2;
+    // What reaches the speakers is the track's own seam, to within the resampling's rounding...
+    expect(localSnr(played, atMenuVolume(heard.turn), centre, played.length)).toBeGreaterThan(30);
+    // ...which the measure tells apart from a seam that plays the coding's padding and delay.
+    expect(localSnr(played, atMenuVolume(heard.whole), centre, played.length)).toBeLessThan(3);
+    expect(game.problems).toEqual([]);
+    await game.close();
+  }, 60_000);
 });

@@ -2,11 +2,21 @@ import { describe, expect, inject, it } from 'vitest';
 import { useBrowser } from './shared-browser';
 import { instance, instances, openGame, screenshot, waitForStart } from './game-page';
 import { assetPicture, pictureMatch } from './pixels';
+import { pictureManifest } from '../src/platform/shell/picture-manifest';
 
 const baseUrl = inject('baseUrl');
 const browser = useBrowser();
 
-const ASSET_FILE = /\/assets\/[^/]+\.(png|jpg|wav|mp3)$/;
+const ASSET_FILE = /\/assets\/[^/]+\.(webp|wav|mp3)$/;
+/** What a density-1 page loads: its picture sheets and the sounds, each under a hashed name. */
+const LOADED = [
+  ...pictureManifest.sets[1].files.map((file) => file.name),
+  ...Object.keys(pictureManifest.bytes),
+];
+const builtName = (file: string): RegExp => {
+  const escaped = file.slice(file.lastIndexOf('/') + 1).replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return new RegExp(`/${escaped.replace(/(\\\.\w+)$/, '-[^/]+$1')}$`);
+};
 
 describe('start-up', () => {
   it('shows the splash and its progress while the files load, then the main menu', async () => {
@@ -27,7 +37,7 @@ describe('start-up', () => {
         // Files arrive one after another over a second or two, as on a slow line.
         let answered = 0;
         await page.route(ASSET_FILE, async (route) => {
-          await new Promise((resolve) => setTimeout(resolve, 30 * ++answered));
+          await new Promise((resolve) => setTimeout(resolve, 200 * ++answered));
           await route.continue();
         });
       },
@@ -54,11 +64,15 @@ describe('start-up', () => {
         // The game's own loads; the browser fetches the page icon besides.
         .filter((entry) => (entry as PerformanceResourceTiming).initiatorType === 'fetch')
         .map((entry) => decodeURIComponent(new URL(entry.name).pathname))
-        .filter((path) => /\.(png|jpg|wav|mp3)$/.test(path)),
+        .filter((path) => /\.(webp|png|jpg|wav|mp3)$/.test(path)),
     );
-    // Files with the same bytes share one URL; none is asked for twice, and nothing for "2048.png".
-    expect(requested.length).toBeGreaterThan(40);
-    expect(new Set(requested).size).toBe(requested.length);
+    // Its density's sheets and the sounds, none asked for twice, and nothing for "2048.png".
+    expect(requested).toHaveLength(LOADED.length);
+    for (const file of LOADED)
+      expect(
+        requested.filter((path) => builtName(file).test(path)),
+        file,
+      ).toHaveLength(1);
     expect(requested.some((path) => path.includes('2048'))).toBe(false);
     expect((await instances(page)).map((view) => view.object).sort()).toEqual([
       'BackgroundMain',
@@ -72,7 +86,7 @@ describe('start-up', () => {
   it('passes over a file the server does not have and a file that does not decode', async () => {
     const game = await openGame(browser(), baseUrl, {
       prepare: async (page) => {
-        await page.route(/btn-start-normal-[^/]+\.png$/, (route) => route.fulfill({ status: 404, body: '' }));
+        await page.route(/sprites-1x-[^/]+\.webp$/, (route) => route.fulfill({ status: 404, body: '' }));
         await page.route(/Track%201-[^/]+\.wav$/, (route) =>
           route.fulfill({ status: 200, contentType: 'audio/wav', body: 'not a sound at all' }),
         );
@@ -80,8 +94,8 @@ describe('start-up', () => {
     });
     const { page } = game;
     expect(await page.evaluate(() => window.game?.sceneName())).toBe('MainMenu');
-    // The button without its picture has no size and draws nothing; the rest is there.
-    expect(await instance(page, 'ButtonStart')).toMatchObject({ width: 0, height: 0 });
+    // The button without its picture keeps its size and draws nothing; the rest is there.
+    expect(await instance(page, 'ButtonStart')).toMatchObject({ width: 182, height: 80 });
     await page.keyboard.press('ArrowLeft'); // unlocks the sound, whose music is missing
     const shot = await screenshot(page);
     expect(pictureMatch(shot, assetPicture('btn-start-normal.png'), 229, 534)).toBeLessThan(0.3);

@@ -67,25 +67,27 @@ describe('installable offline web app', () => {
     await game.close();
   });
 
-  it('starts and plays with the network off after one visit, every file coming from the cache', async () => {
-    const game = await openGame(browser(), baseUrl);
-    const { context, page } = game;
-    await serviceWorkerReady(page);
-    const failed: string[] = [];
-    page.on('requestfailed', (request) => failed.push(request.url()));
+  it.each([1, 2])(
+    'starts and plays with the network off after one visit at density %i, every file coming from the cache',
+    async (density) => {
+      const game = await openGame(browser(), baseUrl, { context: { deviceScaleFactor: density } });
+      const { context, page } = game;
+      await serviceWorkerReady(page);
+      const failed: string[] = [];
+      page.on('requestfailed', (request) => failed.push(request.url()));
 
-    await context.setOffline(true);
-    await page.reload();
-    await waitForStart(page);
-    expect(await page.evaluate(() => window.game?.sceneName())).toBe('MainMenu');
-    // Pictures that failed to load would leave the button without a size.
-    expect(await instance(page, 'ButtonStart')).toMatchObject({ width: 182, height: 80 });
-    await startLevel(page);
-    expect((await instance(page, 'Monster')).width).toBeGreaterThan(0);
-    expect(failed).toEqual([]);
-    expect(game.problems).toEqual([]);
-    await game.close();
-  });
+      await context.setOffline(true);
+      await page.reload();
+      await waitForStart(page);
+      expect(await page.evaluate(() => window.game?.sceneName())).toBe('MainMenu');
+      expect(await instance(page, 'ButtonStart')).toMatchObject({ width: 182, height: 80 });
+      await startLevel(page);
+      expect((await instance(page, 'Monster')).width).toBeGreaterThan(0);
+      expect(failed).toEqual([]);
+      expect(game.problems).toEqual([]);
+      await game.close();
+    },
+  );
 
   it('lets a new version wait for the next visit: nothing makes a worker skip waiting or claim the page', async () => {
     // Playwright's hold on service workers stalls a worker update in the browser(), so this reads the
@@ -130,9 +132,11 @@ describe('installable offline web app', () => {
     await page.keyboard.down('ArrowLeft');
     await page.waitForFunction(() => (window.game?.frameSeconds() ?? 0) > 0);
     await page.keyboard.up('ArrowLeft');
-    // The worker has fetched the whole site by now, so its requests are in the list too.
+    // The worker has fetched the whole site by now, so its requests are in the list too: the page at
+    // density 1 loads the 1× sheets, and the worker the 2× ones as well.
     expect(requested).toContain(`${baseUrl}sw.js`);
-    expect(requested.filter((url) => url.includes('/assets/')).length).toBeGreaterThan(40);
+    expect(requested.some((url) => /\/assets\/sprites-1x-[^/]+\.webp$/.test(url))).toBe(true);
+    expect(requested.some((url) => /\/assets\/sprites-2x-[^/]+\.webp$/.test(url))).toBe(true);
     const origin = new URL(baseUrl).origin;
     expect(requested.filter((url) => !url.startsWith(`${origin}/`) && !/^(data|blob):/.test(url))).toEqual(
       [],

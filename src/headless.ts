@@ -1,17 +1,12 @@
-import { fileURLToPath } from 'node:url';
 import { createGame, pictureNames, type WiredGame } from './create-game';
-import { readPictureSizes } from './headless/picture-sizes';
+import { pictureSizes } from './platform/shell/picture-manifest';
 import { InputState } from './runtime/input-state';
 import { GameInspector } from './runtime/inspector';
 import { seededRandom } from './runtime/random';
 import { ApproximateText, FixedPictures } from './runtime/recording-ports';
 
-const ASSETS_DIR = fileURLToPath(new URL('../assets/', import.meta.url));
-
 export interface HeadlessOptions {
   readonly seed?: number;
-  /** Where the pictures are read from; the game's own assets by default. */
-  readonly assetsDir?: string;
 }
 
 /** The inspector of a game in Node, with scripted input. */
@@ -20,23 +15,31 @@ export class HeadlessGame extends GameInspector {
     readonly wired: WiredGame,
     /** Scripted input: keys, pointer (game-area pixels), main button, focus. */
     readonly input: InputState,
+    failed: readonly string[] = [],
   ) {
-    super(wired.game, wired.audio, wired.ads);
+    super(wired.game, wired.audio, wired.ads, undefined, failed);
   }
 }
 
 /**
  * The whole game in Node: real configuration, layouts, rules and behaviours,
- * picture sizes from the assets, recording sound and ads, scripted input.
+ * the pictures' own sizes as the build knows them (the browser's too), recording
+ * sound and ads, scripted input.
  */
 export function createHeadlessGame(options: HeadlessOptions = {}): HeadlessGame {
   const input = new InputState();
-  const pictures = new FixedPictures(readPictureSizes(options.assetsDir ?? ASSETS_DIR, pictureNames()));
+  const sizes = pictureSizes();
+  const pictures = new FixedPictures(sizes);
   const wired = createGame({
     pictures,
     input,
     text: new ApproximateText(),
     random: seededRandom(options.seed ?? 1),
   });
-  return new HeadlessGame(wired, input);
+  // Sounds are only recorded here, never loaded: a picture the build has no size for is what fails.
+  return new HeadlessGame(
+    wired,
+    input,
+    [...pictureNames()].filter((name) => !sizes.has(name)),
+  );
 }

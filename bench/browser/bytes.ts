@@ -105,9 +105,10 @@ export interface FolderBytes {
 }
 
 export function folderBytes(dir: string): FolderBytes {
-  const files = readdirSync(dir, { withFileTypes: true })
+  // With the picture sheets in their own folder below.
+  const files = readdirSync(dir, { withFileTypes: true, recursive: true })
     .filter((entry) => entry.isFile())
-    .map(({ name }) => ({ name, bytes: statSync(join(dir, name)).size }));
+    .map(({ name, parentPath }) => ({ name, bytes: statSync(join(parentPath, name)).size }));
   const largest = files.reduce((a, b) => (b.bytes > a.bytes ? b : a), { name: '', bytes: 0 });
   return { count: files.length, total: files.reduce((sum, file) => sum + file.bytes, 0), largest };
 }

@@ -24,7 +24,10 @@ export function pictureSizeOf(bytes: Uint8Array): PictureSize | undefined {
   return undefined;
 }
 
-/** The own sizes of the pictures in the assets folder; a missing file has none, as in the browser. */
+/**
+ * The own sizes of these pictures' files in the assets folder (the app icons, say); a
+ * missing or unreadable file has none. The game takes its sizes from the build's manifest.
+ */
 export function readPictureSizes(assetsDir: string, names: Iterable<string>): Map<string, PictureSize> {
   const sizes = new Map<string, PictureSize>();
   for (const name of names) {
@@ -32,7 +35,7 @@ export function readPictureSizes(assetsDir: string, names: Iterable<string>): Ma
       const size = pictureSizeOf(readFileSync(join(assetsDir, name)));
       if (size) sizes.set(name, size);
     } catch {
-      // A picture that fails to load draws nothing and has no size.
+      // Nothing to read: the caller leaves that picture out.
     }
   }
   return sizes;

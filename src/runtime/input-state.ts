@@ -1,12 +1,6 @@
 import type { InputPort, InputSnapshot, KeyName } from './ports';
 
-const NOTHING_HELD: InputSnapshot = {
-  isKeyHeld: () => false,
-  pointerX: 0,
-  pointerY: 0,
-  buttonHeld: false,
-  buttonReleased: false,
-};
+type Point = readonly [number, number];
 
 /**
  * Keys, pointer and main button as events leave them. The browser feeds it from
@@ -14,39 +8,50 @@ const NOTHING_HELD: InputSnapshot = {
  */
 export class InputState implements InputPort {
   private readonly keys = new Set<KeyName>();
-  private pointer: [number, number] = [0, 0];
+  private pointer: Point = [0, 0];
   private down = false;
-  private releasedSincePoll = false;
+  /** Where the main button last went up since the previous poll, if it did. */
+  private releasedAt: Point | undefined;
   private focused = true;
 
+  /** A key reaches the page only when its window has the focus, so it is proof of the focus. */
   keyDown(key: KeyName): void {
-    if (this.focused) this.keys.add(key);
+    this.focused = true;
+    this.keys.add(key);
   }
 
   keyUp(key: KeyName): void {
     this.keys.delete(key);
   }
 
-  /** Position in game-area pixels; moves without the focus are ignored like any input. */
+  /** Position in game-area pixels; moves without the focus (a hover) are ignored like any input. */
   pointerMove(x: number, y: number): void {
     if (this.focused) this.pointer = [x, y];
   }
 
+  /** A press on the page is proof that its window has the focus, whether or not a focus event came. */
   pointerDown(): void {
-    if (this.focused) this.down = true;
+    this.focused = true;
+    this.down = true;
   }
 
+  /** The release keeps its own position: a move later in the same frame does not shift it. */
   pointerUp(): void {
-    if (this.down) this.releasedSincePoll = true;
+    if (this.down) this.releasedAt = this.pointer;
     this.down = false;
   }
 
-  /** Without the focus every input is ignored and nothing stays held. */
+  /** The system took the pointer over (a finger became a gesture): the press ends, released nowhere. */
+  pointerCancel(): void {
+    this.down = false;
+  }
+
+  /** Without the focus, moves are ignored and nothing stays held. */
   blur(): void {
     this.focused = false;
     this.keys.clear();
     this.down = false;
-    this.releasedSincePoll = false;
+    this.releasedAt = undefined;
   }
 
   focus(): void {
@@ -54,16 +59,16 @@ export class InputState implements InputPort {
   }
 
   poll(): InputSnapshot {
-    if (!this.focused) return { ...NOTHING_HELD, pointerX: this.pointer[0], pointerY: this.pointer[1] };
+    const [x, y] = this.releasedAt ?? this.pointer;
     const keys = new Set(this.keys);
     const snapshot: InputSnapshot = {
       isKeyHeld: (key) => keys.has(key),
-      pointerX: this.pointer[0],
-      pointerY: this.pointer[1],
+      pointerX: x,
+      pointerY: y,
       buttonHeld: this.down,
-      buttonReleased: this.releasedSincePoll,
+      buttonReleased: this.releasedAt !== undefined,
     };
-    this.releasedSincePoll = false;
+    this.releasedAt = undefined;
     return snapshot;
   }
 }

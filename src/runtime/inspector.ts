@@ -31,6 +31,8 @@ export class GameInspector {
     private readonly ads: RecordingAds,
     /** Called after every `step`, so the browser can draw the frame. */
     private readonly afterStep: () => void = () => {},
+    /** The resource entries that failed to load or decode; the game runs without them. */
+    private readonly failed: readonly string[] = [],
   ) {}
 
   sceneName(): string {
@@ -71,6 +73,11 @@ export class GameInspector {
 
   sounds(): readonly SoundCall[] {
     return this.audio.log;
+  }
+
+  /** The resource entries that failed to load or decode, in the order they failed. */
+  failedFiles(): readonly string[] {
+    return [...this.failed];
   }
 
   bannerRequests(): { count: number; last: BannerRequest | undefined } {

@@ -1,11 +1,14 @@
-// The game loads assets/ by exact file name, so the folder must hold exactly these files,
-// at exactly these sizes, within the download budget of a slow phone link.
+// The resource files keep their exact names and sizes, and beside them the sheets the
+// game loads its pictures from, all within the download budget of a slow phone link.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import jpeg from 'jpeg-js';
 import { describe, expect, it } from 'vitest';
 import { pngSize } from './helpers/png';
+import { filesUnder } from '../../tools/assets/compare-dirs';
+import { MANIFEST_FILE, SHEETS_DIR } from '../../tools/assets/sheets';
+import { loadedFiles } from '../../src/platform/shell/picture-manifest';
 
 const ASSET_DIR = fileURLToPath(new URL('../../assets/', import.meta.url));
 
@@ -82,10 +85,14 @@ function pictureSize(name: string): { width: number; height: number } {
 }
 
 describe('assets/', () => {
-  it('holds exactly the files the game loads, and no 2048.png', () => {
-    const expected = [...Object.keys(PICTURES), ...UNSHOWN, ...SOUNDS].sort();
-    expect(expected).toHaveLength(52);
+  it('holds exactly the resource files, no 2048.png, and the sheets the manifest names', () => {
+    const expected = [...Object.keys(PICTURES), ...UNSHOWN, ...SOUNDS, SHEETS_DIR].sort();
+    expect(expected).toHaveLength(53);
     expect(readdirSync(ASSET_DIR).sort()).toEqual(expected);
+    const sheets = filesUnder(join(ASSET_DIR, SHEETS_DIR)).map((name) => `${SHEETS_DIR}/${name}`);
+    expect([...sheets].sort()).toEqual(
+      [MANIFEST_FILE, ...loadedFiles().filter((name) => name.startsWith(`${SHEETS_DIR}/`))].sort(),
+    );
   });
 
   it.each(Object.entries(PICTURES))('%s is %j pixels', (name, [width, height]) => {
@@ -101,7 +108,7 @@ describe('assets/', () => {
   });
 
   it('fits the download budget: under 1.5 MB in all, no file over 1 MB', () => {
-    const sizes = readdirSync(ASSET_DIR).map((name) => ({ name, bytes: statSync(join(ASSET_DIR, name)).size }));
+    const sizes = filesUnder(ASSET_DIR).map((name) => ({ name, bytes: statSync(join(ASSET_DIR, name)).size }));
     const total = sizes.reduce((sum, s) => sum + s.bytes, 0);
     expect(total).toBeLessThan(1.5 * 1024 * 1024);
     expect(sizes.filter((s) => s.bytes > 1024 * 1024)).toEqual([]);

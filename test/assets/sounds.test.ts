@@ -1,172 +1,188 @@
-// The sounds must decode everywhere (8-bit mu-law WAV, MP3 with real frames), never
-// clip, be audible, and the music must loop without a click at its seam.
-import { readFileSync, statSync } from 'node:fs';
+// The sounds as a listener gets them: each file decoded as the browsers decode it, cut
+// where playback cuts it, and measured against what the tools rendered before coding.
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { describe, expect, it } from 'vitest';
-import { encodeWav, muLaw } from '../../tools/assets/encode/wav';
-import { muLawToInt16, peak, readWav } from './helpers/wav';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { ASSETS, type SoundAsset } from '../../tools/assets/catalog';
+import { encodeMp3, MP3_DELAY } from '../../tools/assets/encode/mp3';
+import { loudness } from '../../tools/assets/sounds/loudness';
+import { CEILING, TARGET_LOUDNESS, limit } from '../../tools/assets/sounds/master';
+import { SOUND_TIMINGS, soundSpan, type SoundTiming } from '../../src/platform/audio/sound-timing';
+import { BITE, BLAST, MUSIC } from '../../src/scenes/sounds';
+import { decodeMp3 } from './helpers/mp3';
+import { mp3Frames } from './helpers/mp3-frames';
+import { localSnr, repeat } from './helpers/seam';
+import { bandPower, peak } from './helpers/spectrum';
 
 const ASSET_DIR = fileURLToPath(new URL('../../assets/', import.meta.url));
-const MUSIC = 'Ludum Dare 32 - Track 1.wav';
-const read = (name: string): Buffer => readFileSync(ASSET_DIR + name);
+const RATE = 24000;
 
-/** The header of a mono mu-law WAV at `rate`: fmt with cbSize, fact, then data. */
-const muLawHeader = (rate: number) => ({
-  format: 7,
-  channels: 1,
-  sampleRate: rate,
-  byteRate: rate,
-  blockAlign: 1,
-  bitsPerSample: 8,
-  fmtBytes: 18,
-  cbSize: 0,
-  chunks: ['fmt ', 'fact', 'data'],
-});
-
-describe('WAV sounds', () => {
-  it.each([
-    { name: 'killed.wav', rate: 16000, min: 0.5, max: 0.8 },
-    { name: 'monster.wav', rate: 16000, min: 0.6, max: 1.0 },
-    { name: MUSIC, rate: 12000, min: 12, max: 13 },
-  ])('$name: 8-bit mu-law mono at $rate Hz, $min–$max s, loud but never clipping', ({ name, rate, min, max }) => {
-    const { samples, factSamples, ...header } = readWav(read(name));
-    expect(header).toEqual(muLawHeader(rate));
-    expect(factSamples).toBe(samples.length);
-    const seconds = samples.length / rate;
-    expect(seconds).toBeGreaterThanOrEqual(min);
-    expect(seconds).toBeLessThanOrEqual(max);
-    expect(peak(samples)).toBeLessThan(0.95);
-    expect(peak(samples)).toBeGreaterThan(0.3);
-  });
-});
-
-describe('mu-law coding', () => {
-  const INT16 = Array.from({ length: 65536 }, (_, i) => i - 32768);
-
-  it.each([
-    [0, 0xff],
-    [3, 0xff],
-    [4, 0xfe],
-    [-1, 0x7f],
-    [100, 0xf2],
-    [-100, 0x72],
-    [123, 0xf0], // last step of the first segment
-    [124, 0xef], // first step of the second
-    [1000, 0xce],
-    [-1000, 0x4e],
-    [10000, 0x9c],
-    [32635, 0x80],
-    [32767, 0x80], // clipped
-    [-32768, 0x00],
-  ])('codes %i as 0x%s', (value, byte) => {
-    expect(muLaw(value).toString(16)).toBe(byte.toString(16));
-  });
-
-  it('comes back within half a step: about 3 % of the value, never more than the clip', () => {
-    const misses = INT16.filter((value) => {
-      const error = Math.abs(muLawToInt16(muLaw(value)) - value);
-      const magnitude = Math.abs(value);
-      const bound = magnitude <= 32635 ? (magnitude + 0x84) / 32 : magnitude - 32124;
-      return error > bound;
-    });
-    expect(misses).toEqual([]);
-  });
-
-  it('keeps the order of the values, and every byte but negative zero codes back to itself', () => {
-    const decoded = INT16.map((value) => muLawToInt16(muLaw(value)));
-    expect(decoded.findIndex((v, i) => i > 0 && v < decoded[i - 1])).toBe(-1);
-    const bytes = Array.from({ length: 256 }, (_, byte) => byte).filter((byte) => byte !== 0x7f);
-    expect(bytes.filter((byte) => muLaw(muLawToInt16(byte)) !== byte)).toEqual([]);
-  });
-
-  it('writes a valid file for an odd sample count, saturating out-of-range samples instead of wrapping', () => {
-    const file = encodeWav(Float32Array.of(0, 0.5, -0.5, 1.5, -1.5), 8000);
-    expect(file.length % 2).toBe(0); // the pad byte after the odd data chunk
-    const { samples, factSamples, ...header } = readWav(file);
-    expect(header).toEqual(muLawHeader(8000));
-    expect(factSamples).toBe(5);
-    const full = 32124 / 32768; // the loudest mu-law step
-    expect(Array.from(samples)).toEqual([0, expect.closeTo(0.5, 1), expect.closeTo(-0.5, 1), full, -full]);
-  });
-});
-
-/** How far the waveform jumps when playback wraps from the last sample to the first. */
-const seamJump = (s: Float32Array): number => Math.abs(s[0] - s[s.length - 1]);
-
-/** A step size that 95 % of the sample-to-sample steps inside the track stay under. */
-function typicalStep(s: Float32Array): number {
-  const steps = Float32Array.from({ length: s.length - 1 }, (_, i) => Math.abs(s[i + 1] - s[i])).sort();
-  return steps[Math.floor(steps.length * 0.95)];
+interface Heard {
+  readonly asset: SoundAsset;
+  readonly bytes: Buffer;
+  /** The whole decoded stream, delay and padding included. */
+  readonly decoded: Float32Array;
+  /** What playback plays of it: one turn of a loop. */
+  readonly played: Float32Array;
+  /** The tools' own samples before coding. */
+  readonly render: Float32Array;
 }
+
+/** The part of a decoded stream that playback plays, by the same rule playback uses. */
+function cut(decoded: Float32Array, timing: SoundTiming | undefined): Float32Array {
+  const { start, duration } = soundSpan(timing, decoded.length / RATE);
+  return decoded.subarray(Math.round(start * RATE), Math.round((start + duration) * RATE));
+}
+
+const heard = new Map<string, Heard>();
+const sounds = ASSETS.filter((a): a is SoundAsset => a.kind === 'sound');
+const get = (name: string): Heard => heard.get(name)!;
+
+beforeAll(async () => {
+  for (const asset of sounds) {
+    const bytes = readFileSync(ASSET_DIR + asset.name);
+    const { samples: decoded, sampleRate } = await decodeMp3(bytes);
+    expect(sampleRate).toBe(RATE);
+    const played = cut(decoded, SOUND_TIMINGS.get(asset.name));
+    heard.set(asset.name, { asset, bytes, decoded, played, render: asset.render() });
+  }
+}, 60_000);
+
+describe('sound files', () => {
+  it.each([
+    { name: BLAST, min: 0.5, max: 0.8 },
+    { name: 'monster.wav', min: 0.6, max: 1.0 },
+    { name: MUSIC, min: 24, max: 30 },
+    { name: BITE, min: 0.25, max: 0.5 },
+  ])('$name: mono 24 kHz MP3 frames from first byte to last, $min–$max s as played', ({ name, min, max }) => {
+    const { bytes, decoded, played } = get(name);
+    const frames = mp3Frames(bytes);
+    expect(frames.every((f) => f.mono && f.sampleRate === RATE)).toBe(true);
+    expect(frames.reduce((sum, f) => sum + f.samples, 0)).toBe(decoded.length);
+    const timing = SOUND_TIMINGS.get(name)!;
+    // The timing fits inside the decoded stream, so nothing of the sound is cut off.
+    expect(timing.delay + timing.samples).toBeLessThanOrEqual(decoded.length);
+    expect(played.length).toBe(timing.samples);
+    expect(played.length / RATE).toBeGreaterThanOrEqual(min);
+    expect(played.length / RATE).toBeLessThanOrEqual(max);
+  });
+
+  it.each(sounds.map((a) => a.name))('%s keeps the 6–10 kHz band within 1 dB of the tools’ render', (name) => {
+    const { played, render } = get(name);
+    const rendered = bandPower(render, RATE, 6000, 10000);
+    const heard = bandPower(played, RATE, 6000, 10000);
+    // A sound with nothing up there would pass by default: each of ours has a real share.
+    expect(rendered.share).toBeGreaterThan(-30);
+    // Both its level and its share of the whole, so that neither the band nor the rest can go unnoticed.
+    expect(Math.abs(heard.band - rendered.band)).toBeLessThanOrEqual(1);
+    expect(Math.abs(heard.share - rendered.share)).toBeLessThanOrEqual(1);
+  });
+
+  it('the band check tells a coding that drops the treble', async () => {
+    // At 24 kbps the coder keeps nothing much above 6 kHz.
+    const { render } = get(BITE);
+    const { samples } = await decodeMp3(encodeMp3(render, RATE, 24));
+    const dull = samples.subarray(MP3_DELAY, MP3_DELAY + render.length);
+    expect(bandPower(render, RATE, 6000, 10000).band - bandPower(dull, RATE, 6000, 10000).band).toBeGreaterThan(1);
+  });
+
+  it('are mastered to one loudness, as decoded, the bite’s sharp crunch a little under it', () => {
+    const level = (name: string): number => loudness(get(name).played, RATE, get(name).asset.loop);
+    // The coding takes off about half a dB.
+    expect(Math.abs(level(MUSIC) - TARGET_LOUDNESS)).toBeLessThan(1);
+    const levels = sounds.map(({ name }) => level(name));
+    expect(Math.max(...levels)).toBeLessThan(TARGET_LOUDNESS + 0.5);
+    expect(Math.min(...levels)).toBeGreaterThan(TARGET_LOUDNESS - 4.5);
+  });
+
+  it('do not clip with a bite, a blast and the menu music all at their loudest at once', () => {
+    // The level plays the bite at 40 and the blast at 50; the menu's music is the louder, at 15.
+    const mix = 0.4 * peak(get(BITE).played) + 0.5 * peak(get(BLAST).played) + 0.15 * peak(get(MUSIC).played);
+    expect(mix).toBeLessThan(1);
+    for (const { played } of heard.values()) expect(peak(played)).toBeLessThan(1);
+  });
+
+  it('come to no more than 168 kB together', () => {
+    expect(sounds.reduce((sum, { name }) => sum + get(name).bytes.length, 0)).toBeLessThanOrEqual(168_000);
+  });
+});
 
 describe('music loop', () => {
-  it('the seam check catches a track that stops mid-note', () => {
-    // A tone cut off at its crest: the loop would jump from full swing to zero.
-    const cut = Float32Array.from({ length: 16000 + 18 }, (_, i) => 0.5 * Math.sin((2 * Math.PI * 220 * i) / 16000));
-    expect(seamJump(cut)).toBeGreaterThan(typicalStep(cut));
+  it.each([
+    { loopPoints: 'as written by the tools', shift: 0, extra: 0, clean: true },
+    { loopPoints: 'that keep the coding delay', shift: -1105 - 1152, extra: 0, clean: false },
+    { loopPoints: 'one frame too long', shift: 0, extra: 576, clean: false },
+    { loopPoints: 'a frame late', shift: 576, extra: 0, clean: false },
+  ])('follows the render through its seam with loop points $loopPoints: $clean', ({ shift, extra, clean }) => {
+    const { decoded, render } = get(MUSIC);
+    const { delay, samples } = SOUND_TIMINGS.get(MUSIC)!;
+    const turn = decoded.subarray(delay + shift, delay + shift + samples + extra);
+    // Two turns as a looping source plays them, against two of the render; 20 ms windows.
+    const [played, rendered] = [repeat(turn, 2), repeat(render, 2)];
+    const snr = (at: number): number => localSnr(played, rendered, at, 480);
+    const seam = snr(turn.length);
+    // The coding keeps some 24 dB in most moments and 11 dB or more in nearly all (noisy
+    // drum hits are its rough spots); a gap, a jump or a wrong length brings it to about 0.
+    const moments = Array.from({ length: Math.floor(samples / 480) }, (_, k) => snr(k * 480 + 240));
+    const roughest = moments.sort((a, b) => a - b)[Math.floor(moments.length * 0.02)];
+    expect(seam >= 10 && seam >= roughest).toBe(clean);
   });
 
-  it('flows from its last sample into its first without a click', () => {
-    const { samples } = readWav(read(MUSIC));
-    expect(seamJump(samples)).toBeLessThanOrEqual(typicalStep(samples));
-  });
-
-  it('stays well under 1 MB, since it loads before the game starts', () => {
-    expect(statSync(ASSET_DIR + MUSIC).size).toBeLessThan(1024 * 1024);
+  it('flows from its last decoded sample into its first without a click', () => {
+    const { played } = get(MUSIC);
+    const steps = Float32Array.from({ length: played.length - 1 }, (_, i) => Math.abs(played[i + 1] - played[i]));
+    const typical = steps.sort()[Math.floor(steps.length * 0.95)];
+    expect(Math.abs(played[0] - played[played.length - 1])).toBeLessThanOrEqual(typical);
   });
 });
 
-interface Mp3Frame {
-  sampleRate: number;
-  mono: boolean;
-  length: number;
-  samples: number;
-}
+const tone = (hz: number, amplitude: number, seconds: number): Float32Array =>
+  Float32Array.from({ length: RATE * seconds }, (_, i) => amplitude * Math.sin((2 * Math.PI * hz * i) / RATE));
 
-const MPEG1_KBPS = [0, 32, 40, 48, 56, 64, 80, 96, 112, 128, 160, 192, 224, 256, 320];
-const MPEG2_KBPS = [0, 8, 16, 24, 32, 40, 48, 56, 64, 80, 96, 112, 128, 144, 160];
-const RATES: Record<number, number[]> = { 3: [44100, 48000, 32000], 2: [22050, 24000, 16000], 0: [11025, 12000, 8000] };
-
-/** Parses the MPEG audio Layer III frame header at `at`, or returns undefined if there is none. */
-function mp3Frame(bytes: Buffer, at: number): Mp3Frame | undefined {
-  if (at + 4 > bytes.length || bytes[at] !== 0xff || (bytes[at + 1] & 0xe0) !== 0xe0) return undefined;
-  const version = (bytes[at + 1] >> 3) & 3;
-  const layer = (bytes[at + 1] >> 1) & 3;
-  const bitrateIndex = bytes[at + 2] >> 4;
-  const rateIndex = (bytes[at + 2] >> 2) & 3;
-  if (version === 1 || layer !== 1 || bitrateIndex === 0 || bitrateIndex === 15 || rateIndex === 3) return undefined;
-  const kbps = (version === 3 ? MPEG1_KBPS : MPEG2_KBPS)[bitrateIndex];
-  const sampleRate = RATES[version][rateIndex];
-  const padding = (bytes[at + 2] >> 1) & 1;
-  const perFrame = version === 3 ? 1152 : 576;
-  return {
-    sampleRate,
-    mono: bytes[at + 3] >> 6 === 3,
-    length: Math.floor(((perFrame / 8) * kbps * 1000) / sampleRate) + padding,
-    samples: perFrame,
-  };
-}
-
-describe('MP3 bite', () => {
-  const bytes = read('apple-bite-5-sound-effect-20358277.mp3');
-
-  it('is a chain of valid mono Layer III frames from the first byte to the last, about 0.3 s long', () => {
-    const frames: Mp3Frame[] = [];
-    for (let at = 0; at < bytes.length; ) {
-      const frame = mp3Frame(bytes, at);
-      expect(frame, `frame header at byte ${at}`).toBeDefined();
-      frames.push(frame!);
-      at += frame!.length;
-    }
-    const rate = frames[0].sampleRate;
-    expect([22050, 44100]).toContain(rate);
-    expect(frames.every((f) => f.mono && f.sampleRate === rate)).toBe(true);
-    const seconds = frames.reduce((sum, f) => sum + f.samples, 0) / rate;
-    expect(seconds).toBeGreaterThan(0.25);
-    expect(seconds).toBeLessThan(0.5);
+describe('loudness meter', () => {
+  it.each([
+    // A full-scale 997 Hz tone reads -3.01 on a standard meter; 20 dB down reads 20 less.
+    { tone: 'full-scale 997 Hz', hz: 997, amplitude: 1, lufs: -3.01 },
+    { tone: '997 Hz 20 dB down', hz: 997, amplitude: 0.1, lufs: -23.01 },
+    // The weighting's shelf lifts the treble some 3.4 dB over the middle.
+    { tone: '8 kHz', hz: 8000, amplitude: 0.1, lufs: -19.6 },
+  ])('reads a $tone tone as $lufs LUFS', ({ hz, amplitude, lufs }) => {
+    expect(loudness(tone(hz, amplitude, 2), RATE)).toBeCloseTo(lufs, 0);
   });
 
-  it('stays small', () => {
-    expect(bytes.length).toBeLessThan(16 * 1024);
+  it('hears deep bass as much quieter than the middle', () => {
+    expect(loudness(tone(20, 0.1, 2), RATE)).toBeLessThan(loudness(tone(997, 0.1, 2), RATE) - 10);
+  });
+
+  it('counts a sound shorter than its window as followed by silence', () => {
+    expect(loudness(tone(997, 1, 0.1), RATE)).toBeCloseTo(-3.01 + 10 * Math.log10(0.1 / 0.4), 0);
+  });
+});
+
+describe('limiter', () => {
+  // A quiet tone with one loud burst, placed across the end of the buffer.
+  const n = RATE;
+  const signal = Float32Array.from({ length: n }, (_, i) => {
+    const loud = i < 600 || i > n - 600;
+    return (loud ? 2 : 0.3) * Math.sin((2 * Math.PI * 500 * i) / RATE);
+  });
+
+  it.each([{ loop: false }, { loop: true }])('holds every sample under the ceiling (loop: $loop)', ({ loop }) => {
+    const gain = limit(signal, RATE, CEILING, loop);
+    expect(peak(Float32Array.from(signal, (s, i) => s * gain[i]))).toBeLessThanOrEqual(CEILING + 1e-6);
+    // Half a second after the burst, the quiet tone is back to within 0.02 dB of its level.
+    expect(gain[n / 2]).toBeGreaterThan(0.998);
+  });
+
+  it('leaves a sound that stays under the ceiling exactly as it is', () => {
+    expect(new Set(limit(tone(500, CEILING, 1), RATE, CEILING, true))).toEqual(new Set([1]));
+  });
+
+  it('gives a loop the same gain on both sides of its seam', () => {
+    const gain = limit(signal, RATE, CEILING, true);
+    const steps = Array.from({ length: n - 1 }, (_, i) => Math.abs(gain[i + 1] - gain[i]));
+    expect(Math.abs(gain[0] - gain[n - 1])).toBeLessThanOrEqual(Math.max(...steps));
+    // Cut off at the seam instead, the burst's start would get no warning.
+    expect(limit(signal, RATE, CEILING, false)[0]).toBeGreaterThan(gain[0]);
   });
 });

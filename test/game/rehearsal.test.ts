@@ -1,12 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { pictureNames } from '../../src/create-game';
-import { readPictureSizes } from '../../src/headless/picture-sizes';
+import { pictureSizes } from '../../src/platform/shell/picture-manifest';
 import { ApproximateText, FixedPictures } from '../../src/runtime/recording-ports';
 import type { Scene } from '../../src/runtime/scene';
 import { RehearsalSlices, rehearse, type SlicedTiming } from '../../src/rehearsal';
 import { FRAME, startLevel } from '../fixtures/headless-helpers';
 
-const pictures = () => new FixedPictures(readPictureSizes('assets', pictureNames()));
+const pictures = () => new FixedPictures(pictureSizes());
 
 /** A round of the real game with a fixed seed and a fixed drag, as a list of where everything stands. */
 function roundRecord(): string[] {

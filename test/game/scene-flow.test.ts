@@ -10,6 +10,7 @@ import {
   monster,
   newGame,
   only,
+  pointAt,
   startLevel,
   steps,
 } from '../fixtures/headless-helpers';
@@ -94,7 +95,7 @@ describe('going from scene to scene', () => {
 });
 
 describe('without the window focus', () => {
-  it('moves nothing for held keys and a held pointer, nor for ones pressed meanwhile', () => {
+  it('drops held keys and a held pointer and ignores hovering, until a key or press gives the focus back', () => {
     const game = startLevel();
     game.input.keyDown('Right');
     game.input.pointerMove(600, 300);
@@ -104,24 +105,24 @@ describe('without the window focus', () => {
     expect(x).toBeGreaterThan(192);
 
     game.input.blur();
-    steps(game, 30);
-    game.input.keyDown('Left');
     game.input.pointerMove(0, 300);
-    game.input.pointerDown();
     steps(game, 30);
     expect(monster(game).x).toBe(x);
 
-    game.input.focus();
+    // A key reaches the page only when it has the focus.
     game.input.keyDown('Left');
     game.step(FRAME);
     expect(monster(game).x).toBeCloseTo(x - 700 * FRAME, 9);
   });
 
-  it('ignores a click on the start button', () => {
+  it('ignores the release of a press made before the focus went, over the start button', () => {
     const game = newGame();
     game.step(FRAME);
+    pointAt(game, 'ButtonStart');
+    game.input.pointerDown();
+    game.step(FRAME);
     game.input.blur();
-    clickOn(game, 'ButtonStart');
+    game.input.pointerUp();
     steps(game, 2);
     expect(game.sceneName()).toBe('MainMenu');
     expect(only(game, 'ButtonStart').animation).not.toBe('StartPressed');

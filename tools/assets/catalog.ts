@@ -1,11 +1,9 @@
 // Every file the game loads from assets/, with the code that makes it. The file names
 // are the game's resource names and must stay exactly as they are.
 import type { Art, Pixels } from './render-svg';
-import { renderArt } from './render-svg';
+import { renderArt, renderResized } from './render-svg';
 import { encodePng } from './encode/png';
 import { encodeJpeg } from './encode/jpeg';
-import { encodeWav } from './encode/wav';
-import { encodeMp3 } from './encode/mp3';
 import { monsterArt, POSES } from './art/monster';
 import { fruitArt } from './art/fruit';
 import { bombArt } from './art/bomb';
@@ -15,37 +13,59 @@ import { BUTTONS, buttonArt, type ButtonLook } from './art/buttons';
 import { BG_HEIGHT, BG_WIDTH, backgroundArt, baseArt } from './art/background';
 import { iconArt } from './art/icons';
 import { geometryArt } from './art/geometry';
-import { blast, BLAST_RATE } from './sounds/blast';
-import { growl, GROWL_RATE } from './sounds/growl';
-import { bite, BITE_RATE } from './sounds/bite';
-import { music, MUSIC_RATE } from './sounds/music';
+import { blast } from './sounds/blast';
+import { growl } from './sounds/growl';
+import { bite } from './sounds/bite';
+import { music } from './sounds/music';
+import { soundFile, type SoundFile } from './sounds/sound-file';
 
 export interface PictureAsset {
   kind: 'picture';
   name: string;
   width: number;
   height: number;
+  art: Art;
+  /** Where the sheets put it (see sheets.ts); the shape of its own file stays as it is. */
+  packing: Packing;
+  /** Frames swapped in place keep every pixel exactly (see `frame` below). */
+  lossless: boolean;
   /** The pixels as drawn, before any encoding. */
   render: () => Pixels;
+  /** The same picture at another size (its own size gives `render`'s pixels). */
+  renderAt: (width: number, height: number) => Pixels;
   make: () => Buffer;
 }
 
-export interface SoundAsset {
+/**
+ * Pictures the game draws go on the sprite sheets, at one and at two pixels a game pixel;
+ * those it lists but never draws, at one; the background, a painting, in a file of its own.
+ */
+export type Packing = 'sprites' | 'extras' | 'background';
+
+export interface SoundAsset extends SoundFile {
   kind: 'sound';
   name: string;
-  make: () => Buffer;
+  readonly loop: boolean;
 }
 
 export type Asset = PictureAsset | SoundAsset;
 
-function png(name: string, art: Art, width = art.width, height = art.height, lossless = false): PictureAsset {
+function png(
+  name: string,
+  art: Art,
+  { width = art.width, height = art.height, lossless = false, packing = 'sprites' as Packing } = {},
+): PictureAsset {
   const render = (): Pixels => renderArt(art, width, height);
   return {
     kind: 'picture',
     name,
     width,
     height,
+    art,
+    packing,
+    lossless,
     render,
+    renderAt: (w, h) => (w === width && h === height ? render() : renderResized(art, width, height, w, h)),
     make: () => {
       const pixels = render();
       return encodePng(pixels.rgba, pixels.width, pixels.height, { lossless });
@@ -57,21 +77,26 @@ function png(name: string, art: Art, width = art.width, height = art.height, los
  * Frames the game swaps in place that share most of their pixels: each picture fitted to
  * a palette of its own would get its own grain there, which would shimmer as they swap.
  */
-const frame = (name: string, art: Art): PictureAsset => png(name, art, art.width, art.height, true);
+const frame = (name: string, art: Art): PictureAsset => png(name, art, { lossless: true });
 
 /** Pictures the game lists but never shows: small copies of the real art. */
 const SMALL = 64;
-const small = (name: string, art: Art): PictureAsset => png(name, art, SMALL, SMALL);
+const small = (name: string, art: Art): PictureAsset =>
+  png(name, art, { width: SMALL, height: SMALL, packing: 'extras' });
 
-const JPEG_QUALITY = 75;
+export const JPEG_QUALITY = 75;
 
 function buttonSet(key: keyof typeof BUTTONS): PictureAsset[] {
   const looks: ButtonLook[] = ['normal', 'hover', 'pressed'];
   return looks.map((look) => png(`btn-${key}-${look}.png`, buttonArt(BUTTONS[key], look)));
 }
 
-function sound(name: string, make: () => Buffer): SoundAsset {
-  return { kind: 'sound', name, make };
+/**
+ * Every sound is MP3, which every engine decodes, whatever the name's ending: the names
+ * are the resource list's, and decoders go by the bytes.
+ */
+function sound(name: string, make: () => Float32Array, kbps: number, loop = false): SoundAsset {
+  return { kind: 'sound', name, loop, ...soundFile(make, kbps, loop) };
 }
 
 export const ASSETS: Asset[] = [
@@ -99,15 +124,20 @@ export const ASSETS: Asset[] = [
     name: 'BG.jpg',
     width: BG_WIDTH,
     height: BG_HEIGHT,
+    art: backgroundArt(),
+    packing: 'background',
+    lossless: false,
     render: () => renderArt(backgroundArt()),
+    renderAt: (w, h) => renderResized(backgroundArt(), BG_WIDTH, BG_HEIGHT, w, h),
     make: () => {
       const pixels = renderArt(backgroundArt());
       return encodeJpeg(pixels.rgba, pixels.width, pixels.height, JPEG_QUALITY);
     },
   },
-  png('base.png', baseArt()),
-  png('192.png', iconArt(), 192, 192),
-  png('512.png', iconArt(), 512, 512),
+  // Hidden before the level's first frame is drawn.
+  png('base.png', baseArt(), { packing: 'extras' }),
+  png('192.png', iconArt(), { width: 192, height: 192, packing: 'extras' }),
+  png('512.png', iconArt(), { width: 512, height: 512, packing: 'extras' }),
   small('monster-idle0.png', monsterArt(POSES.idle)),
   small('monster-idle4.png', monsterArt(POSES.idleSquash)),
   small('monster-idle5.png', monsterArt(POSES.idle)),
@@ -126,10 +156,10 @@ export const ASSETS: Asset[] = [
   small('monster (2).png', monsterArt(POSES.dead)),
   small('bomb1-removebg-preview.png', bombArt(1)),
   small('bomb2-removebg-preview.png', bombArt(2)),
-  png('game-over.png', gameOverArt(), 106, 80),
-  sound('killed.wav', () => encodeWav(blast(), BLAST_RATE)),
-  sound('monster.wav', () => encodeWav(growl(), GROWL_RATE)),
-  sound('Ludum Dare 32 - Track 1.wav', () => encodeWav(music(), MUSIC_RATE)),
-  // 40 kbps mono is plenty for a 0.3 s crunch and keeps the file at a couple of KB.
-  sound('apple-bite-5-sound-effect-20358277.mp3', () => encodeMp3(bite(), BITE_RATE, 40)),
+  png('game-over.png', gameOverArt(), { width: 106, height: 80, packing: 'extras' }),
+  // 48 kbps mono keeps the band up to 11 kHz; the four sounds come to about 156 kB.
+  sound('killed.wav', blast, 48),
+  sound('monster.wav', growl, 48),
+  sound('Ludum Dare 32 - Track 1.wav', music, 48, true),
+  sound('apple-bite-5-sound-effect-20358277.mp3', bite, 48),
 ];

@@ -2,38 +2,54 @@
 //   npm run assets                    regenerate assets/
 //   npm run assets -- --check         regenerate into a temporary folder and compare
 //   npm run assets -- --sheet F.png   draw the contact sheet of all pictures
-import { mkdtempSync, readdirSync, rmSync, writeFileSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ASSETS, type PictureAsset } from './catalog';
 import { contactSheet } from './contact-sheet';
-import { compareDirs } from './compare-dirs';
+import { compareDirs, filesUnder } from './compare-dirs';
+import { drawnSizes, gameLayouts } from './drawn-sizes';
+import { webpCodec } from './encode/webp';
+import { buildSheets } from './sheets';
+import { TIMING_FILE, timingFile } from './sounds/timing';
 
 const ASSET_DIR = fileURLToPath(new URL('../../assets/', import.meta.url));
 
-function generate(dir: string): Map<string, Buffer> {
-  mkdirSync(dir, { recursive: true });
+async function generate(dir: string): Promise<Map<string, Buffer>> {
   const made = new Map<string, Buffer>();
-  for (const asset of ASSETS) {
-    const bytes = asset.make();
-    writeFileSync(join(dir, asset.name), bytes);
-    made.set(asset.name, bytes);
+  for (const asset of ASSETS) made.set(asset.name, asset.make());
+  // The pictures again, packed into the sheets the game loads.
+  const pictures = ASSETS.filter((a): a is PictureAsset => a.kind === 'picture');
+  const others = new Map([...made].filter(([name]) => !pictures.some((p) => p.name === name)));
+  for (const [name, bytes] of buildSheets(pictures, drawnSizes(gameLayouts()), others, await webpCodec()))
+    made.set(name, bytes);
+  for (const [name, bytes] of made) {
+    mkdirSync(dirname(join(dir, name)), { recursive: true });
+    writeFileSync(join(dir, name), bytes);
   }
   return made;
 }
 
-function main(args: string[]): number {
+/** The sounds' timings, which playback reads: written with the files, checked with them. */
+function soundTimings(): string {
+  return timingFile(new Map(ASSETS.flatMap((a) => (a.kind === 'sound' ? [[a.name, a.timing()] as const] : []))));
+}
+
+async function main(args: string[]): Promise<number> {
   if (args[0] === '--check') {
     const temp = mkdtempSync(join(tmpdir(), 'fruit-monster-assets-'));
     try {
-      generate(temp);
+      const made = await generate(temp);
       const problems = compareDirs(temp, ASSET_DIR);
+      if (!existsSync(TIMING_FILE) || readFileSync(TIMING_FILE, 'utf8') !== soundTimings()) {
+        problems.push(`differs: ${relative(process.cwd(), TIMING_FILE)}`);
+      }
       if (problems.length > 0) {
         console.error(`assets/ is out of date (run "npm run assets"):\n  ${problems.join('\n  ')}`);
         return 1;
       }
-      console.log(`assets/ is up to date (${ASSETS.length} files).`);
+      console.log(`assets/ is up to date (${made.size} files).`);
       return 0;
     } finally {
       rmSync(temp, { recursive: true, force: true });
@@ -57,9 +73,10 @@ function main(args: string[]): number {
     console.error(`unknown option: ${args.join(' ')}`);
     return 2;
   }
-  const made = generate(ASSET_DIR);
+  const made = await generate(ASSET_DIR);
+  writeFileSync(TIMING_FILE, soundTimings());
   // Anything else in assets/ would ship with the game, so stale files go.
-  for (const name of readdirSync(ASSET_DIR)) {
+  for (const name of filesUnder(ASSET_DIR)) {
     if (!made.has(name)) {
       rmSync(join(ASSET_DIR, name));
       console.log(`removed stale ${name}`);
@@ -71,4 +88,4 @@ function main(args: string[]): number {
   return 0;
 }
 
-process.exitCode = main(process.argv.slice(2));
+process.exitCode = await main(process.argv.slice(2));

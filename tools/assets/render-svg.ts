@@ -43,6 +43,19 @@ export function renderArt(art: Art, outWidth = art.width, outHeight = art.height
   return renderSvg(svgDocument(art, outWidth, outHeight));
 }
 
+/**
+ * A picture of own size `width` × `height` (`art` fitted into it as `renderArt` does)
+ * drawn at another size, stretched as the game stretches a sprite: the same picture
+ * at another resolution.
+ */
+export function renderResized(art: Art, width: number, height: number, outWidth: number, outHeight: number): Pixels {
+  const inner = svgDocument(art, width, height).replace('<svg ', '<svg x="0" y="0" ');
+  return renderSvg(
+    `<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" width="${outWidth}" ` +
+      `height="${outHeight}" viewBox="0 0 ${width} ${height}" preserveAspectRatio="none">${inner}</svg>`,
+  );
+}
+
 // resvg hands out premultiplied alpha; PNG and JPEG want straight colour.
 function unpremultiply(pixels: Uint8Array): Uint8Array {
   const out = Uint8Array.from(pixels);

@@ -1,5 +1,4 @@
 import type { UserConfig } from 'vite';
-import projectData from '../../src/config/project.json' with { type: 'json' };
 import {
   isPhoneBuildMode,
   PHONE_BUILD_DIR,
@@ -9,6 +8,7 @@ import { releaseAdIds } from '../phone/release-ad-ids.ts';
 import { bootCheck } from './boot-check.ts';
 import { dataFileSyntax } from './data-file-syntax.ts';
 import { offlineApp } from './offline-app.ts';
+import { readProjectConfig } from './read-project-config.ts';
 
 /** Packages that only the phone app loads. */
 const PHONE_ONLY_PACKAGES = [/^@capacitor\//, /^@capacitor-community\//];
@@ -24,7 +24,8 @@ export function buildForMode(mode: string, root: string): UserConfig {
   const everyBuild = [dataFileSyntax(root), bootCheck(root)];
   if (isPhoneBuildMode(mode)) {
     return {
-      plugins: mode === PHONE_RELEASE_MODE ? [...everyBuild, releaseAdIds(projectData.ads)] : everyBuild,
+      plugins:
+        mode === PHONE_RELEASE_MODE ? [...everyBuild, releaseAdIds(readProjectConfig(root).ads)] : everyBuild,
       build: { outDir: PHONE_BUILD_DIR },
     };
   }

@@ -1,16 +1,14 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Plugin, PluginOption } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import type { ProjectConfig } from '../../src/config/project-config';
-import projectData from '../../src/config/project.json' with { type: 'json' };
 import { readPictureSizes } from '../../src/headless/picture-sizes.ts';
+import { loadedFiles } from '../../src/platform/shell/picture-manifest.ts';
 import { ICON_DIR, appManifest, iconPictures } from './app-manifest.ts';
 import { leftOutOfPrecache, type BuiltSite } from './precache-check.ts';
 import { precompressed } from './precompressed.ts';
-
-// Read as data: the game checks this file against its schema when it starts, and in its tests.
-const projectConfig = projectData as ProjectConfig;
+import { readProjectConfig } from './read-project-config.ts';
 
 const ASSETS_DIR = 'assets';
 /**
@@ -20,7 +18,7 @@ const ASSETS_DIR = 'assets';
 export const PRECACHE_FILE_LIMIT = 2 * 1024 * 1024;
 
 /** The app's icons under fixed names, for the manifest (the game's own copies carry a hash). */
-function appIcons(root: string): Plugin {
+function appIcons(root: string, projectConfig: ProjectConfig): Plugin {
   return {
     name: 'fruit-monster:app-icons',
     apply: 'build',
@@ -75,10 +73,12 @@ function buildFailure(record: (error: Error) => void): Plugin {
 export function offlineApp(root: string): PluginOption[] {
   let site: BuiltSite | undefined;
   let buildError: Error | undefined;
-  const sourceAssets = readdirSync(join(root, ASSETS_DIR));
+  // The files the game loads, for every density: a player's screen may change.
+  const sourceAssets = loadedFiles();
+  const projectConfig = readProjectConfig(root);
   const iconSizes = readPictureSizes(join(root, ASSETS_DIR), iconPictures(projectConfig));
   return [
-    appIcons(root),
+    appIcons(root, projectConfig),
     builtSite((built) => (site = built)),
     buildFailure((error) => (buildError = error)),
     precompressed(),

@@ -3,7 +3,7 @@ import type { AudioContextSource } from './audio-context';
 /** Turns a sound file's bytes into samples. */
 export type SoundDecoder = (bytes: ArrayBuffer) => Promise<AudioBuffer>;
 
-/** Decodes with the page's audio context (WAV and MP3 alike); it fails where there is none. */
+/** Decodes with the page's audio context (our files are MP3, whatever their names); it fails where there is none. */
 export function soundDecoder(audioContext: AudioContextSource): SoundDecoder {
   return async (bytes) => {
     const context = audioContext();

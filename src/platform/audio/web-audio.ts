@@ -1,4 +1,5 @@
 import type { AudioPort, SoundRequest } from '../../runtime/ports';
+import { SOUND_TIMINGS, soundSpan, type SoundTiming } from './sound-timing';
 
 interface Voice {
   readonly source: AudioBufferSourceNode;
@@ -28,6 +29,7 @@ export class WebAudioPort implements AudioPort {
     private readonly buffers: ReadonlyMap<string, AudioBuffer>,
     /** Undefined where no audio context could be made: the game then plays silently. */
     private readonly context: AudioContext | undefined,
+    private readonly timings: ReadonlyMap<string, SoundTiming> = SOUND_TIMINGS,
   ) {
     context?.addEventListener('statechange', () => this.startWaitingChannels());
   }
@@ -103,7 +105,11 @@ export class WebAudioPort implements AudioPort {
     if (!context || !buffer) return undefined;
     const source = context.createBufferSource();
     source.buffer = buffer;
+    // Only the sound itself plays, and a loop wraps from its own last sample to its first.
+    const span = soundSpan(this.timings.get(sound.file), buffer.duration);
     source.loop = sound.loop;
+    source.loopStart = span.start;
+    source.loopEnd = span.start + span.duration;
     source.playbackRate.value = sound.pitch > 0 ? sound.pitch : 1;
     const gain = context.createGain();
     gain.gain.value = Math.min(Math.max(sound.volume, 0), 100) / 100;
@@ -111,7 +117,8 @@ export class WebAudioPort implements AudioPort {
     const voice: Voice = { source, gain };
     source.onended = () => this.release(voice);
     this.voices.add(voice);
-    source.start();
+    if (sound.loop) source.start(0, span.start);
+    else source.start(0, span.start, span.duration);
     return voice;
   }
 

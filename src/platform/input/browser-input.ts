@@ -9,31 +9,56 @@ const KEYS: Readonly<Record<string, KeyName>> = {
   Right: 'Right',
 };
 
+/** The main button's bit in `PointerEvent.buttons`. */
+const MAIN_BUTTON = 1;
+
 export interface InputTarget {
   /** Where presses start; it takes the pointer so that a release outside it still counts. */
-  readonly canvas: HTMLElement;
+  readonly canvas: EventTarget & Pick<HTMLElement, 'setPointerCapture'>;
   /** A window point (CSS pixels) in game-area pixels. */
   toGameArea(clientX: number, clientY: number): [number, number];
+}
+
+/** Where the events come from: the page's window and document, or a test's stand-ins. */
+export interface InputEvents {
+  readonly window: Pick<Window, 'addEventListener'>;
+  readonly document: Pick<Document, 'addEventListener' | 'hidden' | 'hasFocus'>;
 }
 
 /**
  * Feeds the core's input from the page: one pointer (mouse or first finger)
  * with its main button, the arrow keys, and the window's focus.
  */
-export function attachBrowserInput(input: InputState, target: InputTarget): void {
+export function attachBrowserInput(
+  input: InputState,
+  target: InputTarget,
+  events: InputEvents = { window, document },
+): void {
+  const { window: win, document: doc } = events;
   const move = (event: PointerEvent): void => {
     const [x, y] = target.toGameArea(event.clientX, event.clientY);
     input.pointerMove(x, y);
   };
 
-  window.addEventListener('pointermove', (event) => {
-    if (event.isPrimary) move(event);
-  });
-  window.addEventListener('pointerdown', (event) => {
-    if (!event.isPrimary || event.button !== 0) return;
+  // The main button follows `buttons` on every event, not `button` on down and up: with a chord
+  // (left down, right down, left up, right up) the left release comes as a move and the last up
+  // names the right button.
+  let mainHeld = false;
+  const follow = (event: PointerEvent): void => {
+    if (!event.isPrimary) return;
+    const held = event.type !== 'pointerup' && (event.buttons & MAIN_BUTTON) !== 0;
+    // The press first: it gives the window the focus, and then its position counts.
+    if (held && !mainHeld) input.pointerDown();
     move(event);
-    input.pointerDown();
-    if (event.target === target.canvas) {
+    if (!held && mainHeld) input.pointerUp();
+    mainHeld = held;
+  };
+
+  win.addEventListener('pointermove', follow);
+  win.addEventListener('pointerup', follow);
+  win.addEventListener('pointerdown', (event) => {
+    follow(event);
+    if (mainHeld && event.target === target.canvas) {
       try {
         target.canvas.setPointerCapture(event.pointerId);
       } catch {
@@ -41,37 +66,35 @@ export function attachBrowserInput(input: InputState, target: InputTarget): void
       }
     }
   });
-  const release = (event: PointerEvent): void => {
-    if (!event.isPrimary || event.button !== 0) return;
-    move(event);
-    input.pointerUp();
-  };
-  window.addEventListener('pointerup', release);
-  // A finger taken over by the system still ends the press.
-  window.addEventListener('pointercancel', (event) => {
-    if (event.isPrimary) input.pointerUp();
+  // A finger taken over by the system ends the press without releasing it anywhere.
+  win.addEventListener('pointercancel', (event) => {
+    if (!event.isPrimary) return;
+    mainHeld = false;
+    input.pointerCancel();
   });
   // A long press must not open a menu over the game.
-  window.addEventListener('contextmenu', (event) => event.preventDefault());
+  win.addEventListener('contextmenu', (event) => event.preventDefault());
 
-  window.addEventListener('keydown', (event) => {
+  win.addEventListener('keydown', (event) => {
     const key = KEYS[event.key];
     if (!key) return;
     event.preventDefault(); // the arrows would scroll the page
     input.keyDown(key);
   });
-  window.addEventListener('keyup', (event) => {
+  win.addEventListener('keyup', (event) => {
     const key = KEYS[event.key];
     if (!key) return;
     event.preventDefault();
     input.keyUp(key);
   });
 
-  window.addEventListener('blur', () => input.blur());
-  window.addEventListener('focus', () => input.focus());
-  document.addEventListener('visibilitychange', () => {
-    if (document.hidden) input.blur();
-    else if (document.hasFocus()) input.focus();
+  win.addEventListener('blur', () => input.blur());
+  win.addEventListener('focus', () => input.focus());
+  doc.addEventListener('visibilitychange', () => {
+    if (doc.hidden) input.blur();
+    else if (doc.hasFocus()) input.focus();
   });
-  if (!document.hasFocus()) input.blur();
+  // A page may start without the focus (a web view, a window opened behind another): its first
+  // press or key then gives it.
+  if (!doc.hasFocus()) input.blur();
 }

@@ -32,13 +32,14 @@ import { ParticlePool } from './particle-pool';
 import { TextFonts } from './text-fonts';
 import { PixiTextMeasure } from './text-style';
 import { createTextures } from './textures';
+import type { LoadedPicture } from '../shell/load-resources';
 
 export interface ScreenOptions {
   /** The element the canvas goes into; it should fill the window. */
   readonly host: HTMLElement;
   readonly area: Area;
   /** The pictures once loaded: the renderer gets ready while they are on their way. */
-  readonly pictures: PromiseLike<ReadonlyMap<string, ImageBitmap>>;
+  readonly pictures: PromiseLike<ReadonlyMap<string, LoadedPicture>>;
   /** Strips of the window that the game area keeps clear of (the phone's banner), and when they change. */
   readonly reserved?: { bands(): ReservedBands; onChange(listener: () => void): void };
 }
@@ -116,9 +117,8 @@ export async function createGameScreen(options: ScreenOptions): Promise<GameScre
     // The page brings its own input and needs no filters or accessibility layer.
     skipExtensionImports: true,
     // Every picture is loaded once and kept for the whole run: nothing for a collector to unload.
+    // (This one switch stops the whole collector; the older per-kind switches only warn that they are gone.)
     gcActive: false,
-    textureGCActive: false,
-    renderableGCActive: false,
   });
   measurePhase('renderer', rendererStart);
   // Pixi's own frame loop serves only that collector; the game's loop draws every frame itself.

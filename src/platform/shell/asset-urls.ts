@@ -1,13 +1,17 @@
-// Every asset file goes through the build, so its URL carries a content hash.
-const files = import.meta.glob<string>('../../../assets/*', {
-  query: '?url',
-  import: 'default',
-  eager: true,
-});
+// The files the game loads go through the build, so their URLs carry a content hash: the
+// sounds, and the picture sheets. The pictures' own files are not among them: the game
+// draws every picture from a sheet (see tools/assets/sheets.ts).
+const files = import.meta.glob<string>(
+  ['../../../assets/*', '!../../../assets/*.{png,jpg}', '../../../assets/sheets/*.webp'],
+  { query: '?url', import: 'default', eager: true },
+);
 
-/** The built URL of each asset file, by its file name (spaces and brackets included). */
+const ASSETS = '/assets/';
+
+/** The built URL of each file the game loads, by its path under assets/ (spaces and brackets included). */
 export function assetUrls(): Map<string, string> {
   const urls = new Map<string, string>();
-  for (const [path, url] of Object.entries(files)) urls.set(path.slice(path.lastIndexOf('/') + 1), url);
+  for (const [path, url] of Object.entries(files))
+    urls.set(path.slice(path.lastIndexOf(ASSETS) + ASSETS.length), url);
   return urls;
 }

@@ -1,25 +1,81 @@
 import type { Resource } from '../../config/project-config';
 import type { SoundDecoder } from '../audio/decode-sounds';
+import { NotShipped, warnFailedFile } from './failed-file-warning';
+import type { PictureSet, SheetFrame } from './picture-manifest';
+
+/** A picture as loaded: its frame in a decoded sheet. */
+export interface LoadedPicture {
+  readonly bitmap: ImageBitmap;
+  /** Where it lies in the bitmap, in the bitmap's pixels. */
+  readonly frame: Omit<SheetFrame, 'file'>;
+  /** The sheet's pixels per game pixel. */
+  readonly scale: number;
+}
 
 export interface LoadedResources {
-  readonly pictures: Map<string, ImageBitmap>;
+  readonly pictures: Map<string, LoadedPicture>;
   readonly sounds: Map<string, AudioBuffer>;
   /** The entries that could not be loaded; the game starts without them. */
   readonly failed: string[];
 }
 
 export interface LoadOptions {
-  /** The URL of each file by name; an entry without one fails. */
+  /** The built URL of each file, by its path under assets/; a file without one fails. */
   readonly urls: ReadonlyMap<string, string>;
+  /** The sheets of the screen's density, and where each picture lies in them. */
+  readonly pictures: PictureSet;
+  /** The size of each sound file, by name, for the progress. */
+  readonly soundBytes: Readonly<Record<string, number>>;
   readonly decodeSound: SoundDecoder;
-  /** Called as entries finish, with the share done so far (0 to 1). */
+  /** Called as bytes arrive, with the share of all the files' bytes done so far (0 to 1). */
   onProgress?(done: number): void;
 }
 
-async function fetchFile(url: string): Promise<Response> {
+/** Counts the bytes of every file, by URL, against the sizes the build wrote down. */
+class ByteProgress {
+  private readonly expected = new Map<string, number>();
+  private readonly received = new Map<string, number>();
+  private total = 0;
+  private done = 0;
+
+  constructor(private readonly report?: (share: number) => void) {}
+
+  expect(file: string, bytes: number): void {
+    if (this.expected.has(file)) return;
+    this.expected.set(file, bytes);
+    this.total += bytes;
+  }
+
+  /** `bytes` of `file` have arrived so far; a file that failed or is over counts whole. */
+  update(file: string, bytes: number): void {
+    const expected = this.expected.get(file) ?? 0;
+    const now = Math.min(bytes, expected);
+    this.done += now - (this.received.get(file) ?? 0);
+    this.received.set(file, now);
+    this.report?.(this.total > 0 ? this.done / this.total : 1);
+  }
+
+  finish(file: string): void {
+    this.update(file, Infinity);
+  }
+}
+
+/** The whole body, counting bytes as they arrive. */
+async function fetchFile(url: string, progress: ByteProgress): Promise<Blob> {
   const response = await fetch(url);
   if (!response.ok) throw new Error(`${url}: ${response.status}`);
-  return response;
+  if (!response.body) return response.blob();
+  const reader = response.body.getReader();
+  const chunks: Uint8Array<ArrayBuffer>[] = [];
+  let bytes = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    chunks.push(value);
+    bytes += value.length;
+    progress.update(url, bytes);
+  }
+  return new Blob(chunks, { type: response.headers.get('Content-Type') ?? '' });
 }
 
 /** One load per key, however many ask for it. */
@@ -30,36 +86,65 @@ function once<T>(cache: Map<string, Promise<T>>, key: string, load: (key: string
 }
 
 /**
- * Loads every entry of the resource list at once, each file once (files with
- * the same bytes share one built URL, and then one decoded copy). An entry
- * that fails (no file, an error answer, bytes that do not decode) is passed
- * over; the promise settles when every entry has loaded or failed.
+ * Loads every entry of the resource list at once: the pictures from the few
+ * sheets of the chosen set, each sheet once, and each sound file once (files
+ * with the same bytes share one built URL, and then one decoded copy). An entry
+ * that fails (no file, an error answer, bytes that do not decode, a picture the
+ * set does not hold) is passed over; the promise settles when every entry has
+ * loaded or failed. The progress counts bytes, the sheets being most of them.
  */
 export async function loadResources(
   resources: readonly Resource[],
   options: LoadOptions,
 ): Promise<LoadedResources> {
   const loaded: LoadedResources = { pictures: new Map(), sounds: new Map(), failed: [] };
-  const pictures = new Map<string, Promise<ImageBitmap>>();
+  const progress = new ByteProgress(options.onProgress);
+  const sheets = new Map<string, Promise<ImageBitmap>>();
   const sounds = new Map<string, Promise<AudioBuffer>>();
-  const decodePicture = async (url: string): Promise<ImageBitmap> =>
-    createImageBitmap(await (await fetchFile(url)).blob());
-  const decodeSound = async (url: string): Promise<AudioBuffer> =>
-    options.decodeSound(await (await fetchFile(url)).arrayBuffer());
+  const urlOf = (file: string): string => {
+    const url = options.urls.get(file);
+    if (url === undefined) throw new NotShipped(file);
+    return url;
+  };
+  /** Settles once the file has loaded or failed, with the progress told either way. */
+  const load =
+    <T>(decode: (blob: Blob) => Promise<T>) =>
+    async (url: string): Promise<T> => {
+      try {
+        return await decode(await fetchFile(url, progress));
+      } finally {
+        progress.finish(url);
+      }
+    };
+  const decodeSound = load(async (blob) => options.decodeSound(await blob.arrayBuffer()));
+  const decodeSheet = load((blob) => createImageBitmap(blob));
   const loadOne = async (entry: Resource): Promise<void> => {
-    const url = options.urls.get(entry.name);
-    if (url === undefined) throw new Error(`no file for ${entry.name}`);
-    if (entry.kind === 'picture') loaded.pictures.set(entry.name, await once(pictures, url, decodePicture));
-    else loaded.sounds.set(entry.name, await once(sounds, url, decodeSound));
+    if (entry.kind === 'sound') {
+      loaded.sounds.set(entry.name, await once(sounds, urlOf(entry.name), decodeSound));
+      return;
+    }
+    const frame = options.pictures.frames[entry.name];
+    if (!frame) throw new NotShipped(entry.name);
+    const { name, scale } = options.pictures.files[frame.file];
+    const bitmap = await once(sheets, urlOf(name), decodeSheet);
+    const { x, y, width, height } = frame;
+    loaded.pictures.set(entry.name, { bitmap, frame: { x, y, width, height }, scale });
   };
 
-  let done = 0;
+  const expect = (file: string, bytes: number): void => {
+    const url = options.urls.get(file);
+    if (url !== undefined) progress.expect(url, bytes);
+  };
+  for (const file of options.pictures.files) expect(file.name, file.bytes);
+  for (const entry of resources)
+    if (entry.kind === 'sound') expect(entry.name, options.soundBytes[entry.name] ?? 0);
   options.onProgress?.(0);
   await Promise.all(
     resources.map((entry) =>
-      loadOne(entry)
-        .catch(() => void loaded.failed.push(entry.name))
-        .finally(() => options.onProgress?.(++done / resources.length)),
+      loadOne(entry).catch((error: unknown) => {
+        loaded.failed.push(entry.name);
+        warnFailedFile(entry.name, error);
+      }),
     ),
   );
   return loaded;

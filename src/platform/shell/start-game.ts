@@ -11,13 +11,15 @@ import { WebAudioPort } from '../audio/web-audio';
 import { attachBrowserInput } from '../input/browser-input';
 import { InputState } from '../../runtime/input-state';
 import { GameInspector } from '../../runtime/inspector';
-import type { PictureSize } from '../../runtime/ports';
 import { seededRandom } from '../../runtime/random';
 import { FixedPictures } from '../../runtime/recording-ports';
 import { attachAppFocus } from './app-focus';
 import { assetUrls } from './asset-urls';
 import { startFrameLoop } from './frame-loop';
 import { loadResources } from './load-resources';
+import { pictureDensity } from './picture-density';
+import { pictureManifest, pictureSizes } from './picture-manifest';
+import { inPhoneBuild } from '../phone-app';
 import { registerOfflineWorker } from './offline-worker';
 import { Splash } from './splash';
 import { showStartUpError, stopWatchingModuleErrors } from './start-up-error';
@@ -75,9 +77,12 @@ async function startUp(options: PageOptions): Promise<WiredGame> {
   const audioContext = lazyAudioContext();
   // The renderer's code arrives while the files load.
   const screenModule = import('../render/game-screen');
+  const density = pictureDensity(window.devicePixelRatio || 1, inPhoneBuild);
   const loading = timePhase('loading files', () =>
     loadResources(soundsFirst(resources), {
       urls: assetUrls(),
+      pictures: pictureManifest.sets[density],
+      soundBytes: pictureManifest.bytes,
       decodeSound: soundDecoder(audioContext),
       onProgress: (share) => splash.progress(share),
     }),
@@ -93,10 +98,9 @@ async function startUp(options: PageOptions): Promise<WiredGame> {
   });
   const loaded = await loading;
 
-  const sizes = new Map<string, PictureSize>();
-  for (const [name, bitmap] of loaded.pictures)
-    sizes.set(name, { width: bitmap.width, height: bitmap.height });
-  const pictures = new FixedPictures(sizes);
+  // Every picture's own size is known from the build, so one that failed to load keeps its
+  // size, hit box and origin points: it draws nothing, and the scene plays as it would.
+  const pictures = new FixedPictures(pictureSizes());
   const rehearsal = new RehearsalSlices(
     // Each frame draws the rehearsal's scene before the game's, which is the one that shows.
     { pictures, text: screen.text, draw: (scene) => screen.drawUnseen(scene) },
@@ -138,7 +142,9 @@ async function startUp(options: PageOptions): Promise<WiredGame> {
       registerOfflineWorker();
     });
   };
-  const inspector = options.debug ? new GameInspector(game, wired.audio, wired.ads, draw) : undefined;
+  const inspector = options.debug
+    ? new GameInspector(game, wired.audio, wired.ads, draw, loaded.failed)
+    : undefined;
   if (inspector) window.game = inspector;
   startFrameLoop(projectConfig.maximumFrameRate, {
     paused: () => inspector?.isPaused ?? false,

@@ -122,3 +122,13 @@ export function countPixels(
   }
   return count;
 }
+
+/** The part of a picture from (left, top), `width` × `height`. */
+export function crop(image: Image, left: number, top: number, width: number, height: number): Image {
+  const rgba = new Uint8Array(width * height * 4);
+  for (let y = 0; y < height; y++) {
+    const from = ((top + y) * image.width + left) * 4;
+    rgba.set(image.rgba.subarray(from, from + width * 4), y * width * 4);
+  }
+  return { width, height, rgba };
+}

@@ -1,7 +1,7 @@
 // The bite: a soft snap followed by a few crunchy grains of bright, band-passed noise.
-import { BandPass, PEAK, fadeEnds, normalise, removeDc, seededRandom } from './dsp';
+import { BandPass, fadeEnds, removeDc, seededRandom, SOUND_RATE } from './dsp';
+import { master } from './master';
 
-export const BITE_RATE = 22050;
 const SECONDS = 0.3;
 
 /** Start times (s), lengths (s) and loudness of the crunch grains. */
@@ -15,13 +15,13 @@ const GRAINS: [number, number, number][] = [
 ];
 
 export function bite(): Float32Array {
-  const n = Math.round(SECONDS * BITE_RATE);
+  const n = Math.round(SECONDS * SOUND_RATE);
   const out = new Float32Array(n);
   const random = seededRandom(0xa991e);
-  const crunch = new BandPass(BITE_RATE, 3200, 1.2);
-  const body = new BandPass(BITE_RATE, 900, 2);
+  const crunch = new BandPass(SOUND_RATE, 3200, 1.2);
+  const body = new BandPass(SOUND_RATE, 900, 2);
   for (let i = 0; i < n; i++) {
-    const t = i / BITE_RATE;
+    const t = i / SOUND_RATE;
     let grains = 0;
     for (const [start, length, gain] of GRAINS) {
       const local = t - start;
@@ -31,5 +31,5 @@ export function bite(): Float32Array {
     const snap = Math.sin(2 * Math.PI * 190 * t) * Math.exp(-t * 60);
     out[i] = crunch.process(noise) * grains * 1.6 + body.process(noise) * grains * 0.8 + snap * 0.5;
   }
-  return normalise(fadeEnds(removeDc(out), BITE_RATE, 0.001, 0.02), PEAK);
+  return master(fadeEnds(removeDc(out), SOUND_RATE, 0.001, 0.02), SOUND_RATE, { loop: false });
 }

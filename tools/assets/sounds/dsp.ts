@@ -2,6 +2,9 @@
 // generator so every run writes the same samples.
 export { seededRandom } from '../../../src/runtime/random';
 
+/** Every sound is made at 24 kHz: the band up to 12 kHz, and a whole number of samples to a music step. */
+export const SOUND_RATE = 24000;
+
 /** One-pole low-pass; `cutoff` may change every sample (pass a function of time). */
 export class OnePole {
   private y = 0;
@@ -41,14 +44,6 @@ export class BandPass {
   }
 }
 
-/** Scales so the loudest sample sits at `peak` (well under full scale: no clipping). */
-export function normalise(samples: Float32Array, peak: number): Float32Array {
-  let max = 0;
-  for (const s of samples) max = Math.max(max, Math.abs(s));
-  if (max > 0) for (let i = 0; i < samples.length; i++) samples[i] *= peak / max;
-  return samples;
-}
-
 /** Short fades at both ends so a one-shot sound starts and stops without a click. */
 export function fadeEnds(samples: Float32Array, sampleRate: number, inSeconds: number, outSeconds: number): Float32Array {
   const fadeIn = Math.round(inSeconds * sampleRate);
@@ -67,4 +62,3 @@ export function removeDc(samples: Float32Array): Float32Array {
   return samples;
 }
 
-export const PEAK = 0.85;

@@ -1,40 +1,15 @@
-// The music: eight cheerful bars in C major at 160 beats a minute, exactly 12 s, made to
-// loop. Every note is rendered on its own and added into the track modulo its length,
+// The music: sixteen cheerful bars in C major at 160 beats a minute, exactly 24 s, made
+// to loop. Every note is rendered on its own and added into the track modulo its length,
 // so tails that run past the end land at the start: the loop is seamless by construction.
-import { OnePole, PEAK, normalise, removeDc, seededRandom } from './dsp';
+import { OnePole, SOUND_RATE, removeDc, seededRandom } from './dsp';
+import { BARS } from './music-score';
+import { master } from './master';
 
-export const MUSIC_RATE = 12000;
+const MUSIC_RATE = SOUND_RATE;
 const BPM = 160;
 const STEPS_PER_BAR = 8; // eighth notes
-const BARS = 8;
-const STEP = Math.round((60 / BPM / 2) * MUSIC_RATE); // 2250 samples: the grid is exact
-export const MUSIC_SAMPLES = STEP * STEPS_PER_BAR * BARS;
-
-/** [step within the bar, MIDI note, length in steps]. */
-type Note = [number, number, number];
-
-const MELODY: Note[][] = [
-  [[0, 76, 1], [2, 79, 1], [4, 84, 2], [6, 79, 1], [7, 76, 1]],
-  [[0, 74, 1], [2, 79, 1], [4, 83, 2], [6, 81, 1], [7, 79, 1]],
-  [[0, 72, 1], [1, 76, 1], [2, 81, 2], [4, 79, 2], [6, 76, 2]],
-  [[0, 77, 1], [2, 81, 1], [4, 84, 3], [7, 81, 1]],
-  [[0, 76, 1], [1, 79, 1], [2, 84, 2], [4, 88, 2], [6, 86, 1], [7, 84, 1]],
-  [[0, 83, 2], [2, 86, 2], [4, 79, 2], [6, 81, 1], [7, 83, 1]],
-  [[0, 84, 2], [2, 81, 2], [4, 77, 2], [6, 81, 1], [7, 79, 1]],
-  [[0, 79, 3], [4, 71, 1], [5, 74, 1], [6, 77, 1], [7, 79, 1]],
-];
-
-/** Chord per bar: bass root and the three notes of the off-beat stabs. */
-const HARMONY: { root: number; triad: number[] }[] = [
-  { root: 48, triad: [60, 64, 67] }, // C
-  { root: 43, triad: [59, 62, 67] }, // G
-  { root: 45, triad: [60, 64, 69] }, // Am
-  { root: 41, triad: [60, 65, 69] }, // F
-  { root: 48, triad: [60, 64, 67] }, // C
-  { root: 43, triad: [59, 62, 67] }, // G
-  { root: 41, triad: [60, 65, 69] }, // F
-  { root: 43, triad: [59, 62, 65] }, // G7, leading back to C
-];
+const STEP = Math.round((60 / BPM / 2) * MUSIC_RATE); // 4500 samples: the grid is exact
+export const MUSIC_SAMPLES = STEP * STEPS_PER_BAR * BARS.length;
 
 const hz = (midi: number): number => 440 * 2 ** ((midi - 69) / 12);
 
@@ -45,7 +20,7 @@ function envelope(t: number, held: number, attack: number, decay: number, sustai
   return t < held ? level : level * Math.max(0, 1 - (t - held) / release);
 }
 
-/** PolyBLEP correction: rounds off a pulse's jumps so a 12 kHz track does not alias. */
+/** PolyBLEP correction: rounds off a pulse's jumps so its harmonics do not fold back as noise. */
 function polyBlep(t: number, dt: number): number {
   if (t < dt) {
     const x = t / dt;
@@ -143,12 +118,10 @@ export function music(): Float32Array {
   const track = new Float32Array(MUSIC_SAMPLES);
   const random = seededRandom(0x5eed);
   const stepSeconds = STEP / MUSIC_RATE;
-  const bassNote = bass;
   const kickSound = kick();
-  for (let bar = 0; bar < BARS; bar++) {
+  BARS.forEach(({ melody, root, triad, pushes = [], fill = false }, bar) => {
     const barStart = bar * STEPS_PER_BAR * STEP;
-    const { root, triad } = HARMONY[bar];
-    for (const [step, midi, length] of MELODY[bar]) {
+    for (const [step, midi, length] of melody) {
       const note = lead(hz(midi), length * stepSeconds * 0.9);
       mixIn(track, note, barStart + step * STEP, 0.3);
       // A soft echo three eighths later (wrapping like everything else).
@@ -157,12 +130,17 @@ export function music(): Float32Array {
     for (let step = 0; step < STEPS_PER_BAR; step++) {
       const at = barStart + step * STEP;
       // Bouncing octave bass.
-      mixIn(track, bassNote(hz(root + (step % 2) * 12), stepSeconds * 0.7), at, 0.38);
+      mixIn(track, bass(hz(root + (step % 2) * 12), stepSeconds * 0.7), at, 0.38);
       if (step % 2 === 1) for (const midi of triad) mixIn(track, stab(hz(midi), stepSeconds * 0.5), at, 0.07);
-      if (step % 4 === 0) mixIn(track, kickSound, at, 0.6);
+      if (step % 4 === 0 || pushes.includes(step)) mixIn(track, kickSound, at, step % 4 === 0 ? 0.6 : 0.4);
       if (step % 4 === 2) mixIn(track, snare(random), at, 0.28);
+      // The roll: two snares an eighth on the last four eighths, growing louder.
+      if (fill && step >= 4) {
+        mixIn(track, snare(random), at, 0.1 + 0.04 * step);
+        mixIn(track, snare(random), at + STEP / 2, 0.12 + 0.04 * step);
+      }
       mixIn(track, hat(random, step === 7 ? 0.12 : 0.04), at, step % 2 === 1 ? 0.09 : 0.05);
     }
-  }
-  return normalise(removeDc(track), PEAK);
+  });
+  return master(removeDc(track), MUSIC_RATE, { loop: true });
 }
