@@ -41,14 +41,13 @@ export interface RehearsalReport {
 
 /**
  * A short scripted run of the whole game on a scratch copy, silent and without
- * ads: the menu and its start button, fruit of every kind eaten, bombs taken
- * until the round is lost, a new round from the game-over overlay, and back to
- * the menu. Every rule, behaviour and drawing path a player meets has then run
- * once, so the browser has compiled it and the first fruit or bomb of a real
- * round does not hold up a frame. It pauses after every frame and every drawing,
- * so that it can run a slice at a time (see `RehearsalSlices`).
+ * ads, played while the splash shows: the menu and its start button, fruit of
+ * every kind eaten, bombs taken until the round is lost, a new round from the
+ * game-over overlay, and back to the menu. Every rule, behaviour and drawing
+ * path a player meets has then run once, so the browser has compiled it and
+ * the first fruit or bomb of a real round does not hold up a frame.
  */
-export function* rehearsal(options: RehearsalOptions): Generator<void, RehearsalReport> {
+export function rehearse(options: RehearsalOptions): RehearsalReport {
   const input = new InputState();
   const { game } = createGame({
     pictures: options.pictures,
@@ -61,130 +60,58 @@ export function* rehearsal(options: RehearsalOptions): Generator<void, Rehearsal
   let bombsTaken = 0;
   let roundsLost = 0;
 
-  function* step(): Generator<void> {
+  const step = (): void => {
     game.frame(FRAME);
     if (scenes.at(-1) !== game.scene.name) scenes.push(game.scene.name);
-    yield;
-  }
-  function* steps(count: number): Generator<void> {
-    for (let i = 0; i < count; i++) yield* step();
-  }
-  function* draw(): Generator<void> {
-    if (!options.draw) return;
-    options.draw(game.scene);
-    yield;
-  }
+  };
   /** Runs frames until `done` holds (or patience runs out), then a few more, and draws the last. */
-  function* until(done: () => boolean): Generator<void, boolean> {
+  const until = (done: () => boolean): boolean => {
     let waited = 0;
-    while (!done() && waited++ < PATIENCE) yield* step();
-    yield* steps(AFTERMATH);
-    yield* draw();
+    while (!done() && waited++ < PATIENCE) step();
+    for (let i = 0; i < AFTERMATH; i++) step();
+    options.draw?.(game.scene);
     return done();
-  }
-  function* press(button: Instance | undefined): Generator<void> {
+  };
+  const press = (button: Instance | undefined): void => {
     if (!button) return;
     input.pointerMove(button.centreX, button.centreY);
-    yield* step();
+    step();
     input.pointerDown();
-    yield* step();
-    yield* draw();
+    step();
+    options.draw?.(game.scene);
     input.pointerUp();
-  }
+  };
   const live = (name: string): readonly Instance[] => game.scene.live(name);
   const visible = (name: string): Instance | undefined => live(name).find((button) => button.visible);
   const monster = (): Instance | undefined => live('Monster')[0];
   /** Drops an item onto the monster and waits until the rules have taken it. */
-  function* dropOnMonster(objectName: string): Generator<void, boolean> {
+  const dropOnMonster = (objectName: string): boolean => {
     const target = monster();
     const item = target && game.scene.create(objectName, target.centreX, target.centreY);
-    return item !== undefined && (yield* until(() => !live(objectName).includes(item)));
-  }
+    return item !== undefined && until(() => !live(objectName).includes(item));
+  };
   /** Bombs onto the monster, each after the last one's damage cooldown, until the round is lost. */
-  function* loseRound(): Generator<void> {
+  const loseRound = (): void => {
     for (let bomb = 0; bomb < BOMBS_PER_ROUND && !visible('ButtonTryAgain'); bomb++) {
-      if (!(yield* dropOnMonster('Obstacle'))) break;
+      if (!dropOnMonster('Obstacle')) break;
       bombsTaken++;
-      yield* steps(BETWEEN_BOMBS);
+      for (let i = 0; i < BETWEEN_BOMBS; i++) step();
     }
     if (visible('ButtonTryAgain')) roundsLost++;
-  }
+  };
   const inLevel = () => game.scene.name === 'Level 1';
 
-  yield* step();
-  yield* draw();
-  yield* press(live('ButtonStart')[0]);
-  yield* until(inLevel);
-  for (const fruit of FRUITS) if (yield* dropOnMonster(fruit)) fruitEaten++;
-  yield* steps(ORDINARY_PLAY);
-  yield* loseRound();
-  yield* press(visible('ButtonTryAgain'));
-  yield* until(() => inLevel() && !visible('ButtonTryAgain'));
-  yield* loseRound();
-  yield* press(visible('ButtonMainMenu'));
-  yield* until(() => game.scene.name !== 'Level 1');
+  step();
+  options.draw?.(game.scene);
+  press(live('ButtonStart')[0]);
+  until(inLevel);
+  for (const fruit of FRUITS) if (dropOnMonster(fruit)) fruitEaten++;
+  for (let i = 0; i < ORDINARY_PLAY; i++) step();
+  loseRound();
+  press(visible('ButtonTryAgain'));
+  until(() => inLevel() && !visible('ButtonTryAgain'));
+  loseRound();
+  press(visible('ButtonMainMenu'));
+  until(() => game.scene.name !== 'Level 1');
   return { fruitEaten, bombsTaken, roundsLost, scenes };
-}
-
-/** The whole rehearsal at once. */
-export function rehearse(options: RehearsalOptions): RehearsalReport {
-  const run = rehearsal(options);
-  for (;;) {
-    const next = run.next();
-    if (next.done) return next.value;
-  }
-}
-
-/** When the sliced rehearsal began (its first slice's start), its time in slices in all, and its longest slice. */
-export interface SlicedTiming {
-  readonly start: number;
-  readonly busy: number;
-  readonly longest: number;
-}
-
-/**
- * The rehearsal a slice at a time, in the frames after the first one: the menu
- * shows without waiting for it, and it is through long before a player's first
- * round has met its first bomb. Each slice runs frames of the rehearsal until
- * `sliceMilliseconds` have passed (at least one), short of a long task.
- */
-export class RehearsalSlices {
-  private readonly run: Generator<void, RehearsalReport>;
-  private result: RehearsalReport | undefined;
-  private start: number | undefined;
-  private busy = 0;
-  private longest = 0;
-
-  constructor(
-    options: RehearsalOptions,
-    private readonly sliceMilliseconds: number,
-    /** Called once, as the last slice ends. */
-    private readonly onDone: (timing: SlicedTiming) => void = () => {},
-    private readonly now: () => number = () => performance.now(),
-  ) {
-    this.run = rehearsal(options);
-  }
-
-  /** The report, once the rehearsal is through. */
-  get report(): RehearsalReport | undefined {
-    return this.result;
-  }
-
-  /** Runs the next slice; false once the rehearsal is through. */
-  advance(): boolean {
-    if (this.result) return false;
-    const start = this.now();
-    this.start ??= start;
-    let now: number;
-    do {
-      const next = this.run.next();
-      if (next.done) this.result = next.value;
-      now = this.now();
-    } while (!this.result && now < start + this.sliceMilliseconds);
-    this.busy += now - start;
-    this.longest = Math.max(this.longest, now - start);
-    if (!this.result) return true;
-    this.onDone({ start: this.start, busy: this.busy, longest: this.longest });
-    return false;
-  }
 }

@@ -17,11 +17,10 @@ export const BREAKDOWN_ROWS = {
   renderer: { label: 'renderer: WebGL context, limits, extensions (beside the loading)' },
   shader: { label: 'sprite shader compiled and linked (beside the loading)' },
   textureUpload: { label: 'texture upload, main thread' },
+  rehearsal: { label: 'rehearsal: a scripted run of the whole game on a scratch copy' },
   firstScene: { label: 'building the first scene' },
   warmingFrame: { label: 'warming frame: glyph sheets, batch buffers, first-run drawing code' },
   firstDraw: { label: 'the first draw' },
-  rehearsal: { label: 'rehearsal, in slices after the first frame (main-thread time)' },
-  longestSlice: { label: 'its longest slice', within: 'rehearsal' },
   mainThreadBusy: { label: 'main thread busy, navigation to the first frame' },
   scriptEvaluation: { label: 'evaluating scripts (module top-level code)', within: 'mainThreadBusy' },
   compiling: { label: 'compiling code on its first run', within: 'mainThreadBusy' },
@@ -51,6 +50,7 @@ const PHASES: Partial<Record<BreakdownRow, string>> = {
   // The bare page starts its renderer and makes its one texture in one call.
   renderer: 'renderer',
   shader: 'shader',
+  rehearsal: 'rehearsal',
   firstScene: 'first scene',
   warmingFrame: 'warming frame',
   firstDraw: 'first draw',
@@ -69,9 +69,6 @@ export function breakdown(firstFrame: number, page: PageStartUp, events: readonl
   for (const [row, name] of Object.entries(PHASES) as [BreakdownRow, string][])
     rows[row] = phase(name)?.duration;
   rows.renderer ??= phase('renderer and textures')?.duration;
-  const rehearsal = phase('rehearsal');
-  rows.rehearsal = rehearsal ? (rehearsal.detail?.busy ?? rehearsal.duration) : undefined;
-  rows.longestSlice = rehearsal?.detail?.longest;
 
   const scripts = page.resources.filter(
     (entry) => /\.m?js(\?|$)/.test(entry.name) && entry.start <= firstFrame,

@@ -72,12 +72,7 @@ export async function installStartUpProbe(page: Page): Promise<void> {
 export interface PageStartUp {
   readonly probe: StartUpRecord;
   /** The page's own "start-up: …" measures: name (without the prefix), start and duration. */
-  readonly phases: {
-    name: string;
-    start: number;
-    duration: number;
-    detail?: { busy?: number; longest?: number };
-  }[];
+  readonly phases: { name: string; start: number; duration: number }[];
   /** Every resource the page fetched, from Resource Timing. */
   readonly resources: { name: string; initiator: string; start: number; end: number }[];
 }
@@ -95,7 +90,6 @@ export async function readStartUp(page: Page, prefix: string): Promise<PageStart
           name: entry.name.slice(prefix.length),
           start: entry.startTime,
           duration: entry.duration,
-          detail: (entry as PerformanceMeasure).detail as { busy?: number; longest?: number } | undefined,
         })),
       resources: performance.getEntriesByType('resource').map((entry) => {
         const timing = entry as PerformanceResourceTiming;

@@ -24,13 +24,10 @@ const CATEGORIES = [
   'blink.user_timing',
 ];
 
-/** The phase the game runs after its first frame, waited for before the page is read. */
-const AFTER_FIRST_FRAME = `${START_UP_PHASE}rehearsal`;
-
 /**
  * A first visit (fresh context, cache off) on localhost with the CPU slowed as asked, traced from
- * before navigation until the first drawn frame and what the game does after it. The trace slows
- * the page a little: these visits give the breakdown, and untraced visits the first-frame figures.
+ * before navigation until the first drawn frame. The trace slows the page a little: these visits
+ * give the breakdown, and untraced visits the first-frame figures.
  */
 export async function traceStartUp(
   browser: Browser,
@@ -50,14 +47,6 @@ export async function traceStartUp(
     try {
       await session.page.goto(target.url, { waitUntil: 'commit' });
       const firstFrame = await waitForFirstFrame(session.page);
-      if (target.kind === 'game')
-        await session.page.waitForFunction(
-          (name) => performance.getEntriesByName(name).length > 0,
-          AFTER_FIRST_FRAME,
-          {
-            timeout: 20_000,
-          },
-        );
       const page = await readStartUp(session.page, START_UP_PHASE);
       traced = true;
       const trace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] };

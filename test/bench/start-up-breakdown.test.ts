@@ -39,7 +39,7 @@ const GAME: PageStartUp = {
     { name: 'loading files', start: 40, duration: 90 },
     { name: 'renderer', start: 60, duration: 80 },
     { name: 'warming frame', start: 150, duration: 30 },
-    { name: 'rehearsal', start: 210, duration: 900, detail: { busy: 120, longest: 30 } },
+    { name: 'rehearsal', start: 182, duration: 12 },
   ],
   resources: [
     { name: 'http://h/assets/index.js', initiator: 'script', start: 2, end: 30 },
@@ -80,8 +80,7 @@ describe('the start-up breakdown', () => {
       firstScene: undefined,
       warmingFrame: 30,
       firstDraw: undefined,
-      rehearsal: 120,
-      longestSlice: 30,
+      rehearsal: 12,
       mainThreadBusy: 100,
       scriptEvaluation: 30,
       compiling: 15,

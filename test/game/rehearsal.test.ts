@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { pictureSizes } from '../../src/platform/shell/picture-manifest';
 import { ApproximateText, FixedPictures } from '../../src/runtime/recording-ports';
 import type { Scene } from '../../src/runtime/scene';
-import { RehearsalSlices, rehearse, type SlicedTiming } from '../../src/rehearsal';
+import { rehearse } from '../../src/rehearsal';
 import { FRAME, startLevel } from '../fixtures/headless-helpers';
 
 const pictures = () => new FixedPictures(pictureSizes());
@@ -56,28 +56,5 @@ describe('the rehearsal played while the splash shows', () => {
     rehearse({ pictures: pictures(), text: new ApproximateText() });
     expect(finalScore(before)).toBeGreaterThan(0);
     expect(roundRecord()).toEqual(before);
-  });
-
-  it('runs the same a slice at a time, each slice ending once its time is up, and says when it is through', () => {
-    const whole = rehearse({ pictures: pictures(), text: new ApproximateText() });
-    // A clock that moves a millisecond each time it is read: a slice of 5 ms runs a few frames.
-    let clock = 0;
-    const finished: SlicedTiming[] = [];
-    const slices = new RehearsalSlices(
-      { pictures: pictures(), text: new ApproximateText() },
-      5,
-      (timing) => finished.push(timing),
-      () => clock++,
-    );
-    let count = 1;
-    while (slices.advance()) count++;
-    expect(slices.report).toEqual(whole);
-    // Each slice reads the clock at its start and after each pause, five pauses to a slice but the last.
-    const pauses = clock - count;
-    expect(count).toBe(Math.ceil(pauses / 5));
-    expect(count).toBeGreaterThan(10);
-    expect(finished).toEqual([{ start: 0, busy: pauses, longest: 5 }]);
-    expect(slices.advance()).toBe(false);
-    expect(finished).toHaveLength(1);
   });
 });

@@ -56,8 +56,8 @@ export interface GameScreen {
   prepare(objects: readonly TextDefinition[]): void;
   draw(scene: Scene): void;
   /**
-   * Draws a scene that is not the one shown, e.g. a rehearsal's, before the frame's own drawing
-   * covers it; it keeps display objects of its own, so that neither scene's are rebuilt.
+   * Draws a scene while the canvas is still hidden, e.g. a rehearsal's, with display objects of
+   * its own, so that the shown scene's are not rebuilt after it.
    */
   drawUnseen(scene: Scene): void;
   /** A window point (CSS pixels) in game-area pixels. */

@@ -1,5 +1,5 @@
 import { createGame, type WiredGame } from '../../create-game';
-import { RehearsalSlices } from '../../rehearsal';
+import { rehearse } from '../../rehearsal';
 import type { TextDefinition } from '../../runtime/layout';
 import { BannerSpace } from '../ads/banner-space';
 import { createAdsPort } from '../ads/create-ads-port';
@@ -24,12 +24,6 @@ import { registerOfflineWorker } from './offline-worker';
 import { Splash } from './splash';
 import { showStartUpError, stopWatchingModuleErrors } from './start-up-error';
 import { measurePhase, timePhase } from '../start-up-timing';
-
-/**
- * The rehearsal's share of each frame until it is through: with a game frame of a few
- * milliseconds, a frame stays well inside its 16.7 ms on a slow phone.
- */
-const REHEARSAL_SLICE_MILLISECONDS = 4;
 
 declare global {
   interface Window {
@@ -101,11 +95,9 @@ async function startUp(options: PageOptions): Promise<WiredGame> {
   // Every picture's own size is known from the build, so one that failed to load keeps its
   // size, hit box and origin points: it draws nothing, and the scene plays as it would.
   const pictures = new FixedPictures(pictureSizes());
-  const rehearsal = new RehearsalSlices(
-    // Each frame draws the rehearsal's scene before the game's, which is the one that shows.
-    { pictures, text: screen.text, draw: (scene) => screen.drawUnseen(scene) },
-    REHEARSAL_SLICE_MILLISECONDS,
-    ({ start, busy, longest }) => measurePhase('rehearsal', start, { busy, longest }),
+  // Before the real game: the rehearsal's scenes are drawn on the canvas the player has not yet seen.
+  timePhase('rehearsal', () =>
+    rehearse({ pictures, text: screen.text, draw: (scene) => screen.drawUnseen(scene) }),
   );
   const input = new InputState();
   const audio = new WebAudioPort(loaded.sounds, audioContext());
@@ -131,10 +123,7 @@ async function startUp(options: PageOptions): Promise<WiredGame> {
   const { game } = wired;
   let splashShown = true;
   const draw = (): void => {
-    if (!splashShown) {
-      rehearsal.advance();
-      return screen.draw(game.scene);
-    }
+    if (!splashShown) return screen.draw(game.scene);
     timePhase('first draw', () => {
       screen.draw(game.scene);
       splash.remove();
