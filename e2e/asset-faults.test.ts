@@ -30,6 +30,14 @@ const START_BUTTON = 'btn-start-normal.png';
 const START_BUTTON_SHEET =
   pictureManifest.sets[1].files[pictureManifest.sets[1].frames[START_BUTTON].file].name;
 
+/** The resource entries a loaded file holds: a sheet's pictures, or the sound of that name. */
+function entriesIn(file: string): string[] {
+  const { files, frames } = pictureManifest.sets[1];
+  const sheet = files.findIndex((candidate) => candidate.name === file);
+  if (sheet < 0) return [file];
+  return Object.keys(frames).filter((name) => frames[name].file === sheet);
+}
+
 /** No service worker: it would answer from its own cache, past the broken files. */
 const NO_WORKER = { serviceWorkers: 'block' } as const;
 
@@ -197,8 +205,11 @@ function expectedOutcome(asset: BuiltAsset): Outcome {
     // The level asks for both after the click that unlocks the sound, and a broken one stays silent.
     heard: START_SOUNDS.filter((name) => !asset.names.includes(name)),
     // The entry with no file at all fails too, but only the broken files warn, each once by name.
-    failed: [...asset.names, '2048.png'].sort(),
-    warnings: [...asset.names].sort().map((name) => expect.stringContaining(`"${name}"`)),
+    failed: [...asset.names.flatMap(entriesIn), '2048.png'].sort(),
+    warnings: asset.names
+      .flatMap(entriesIn)
+      .sort()
+      .map((name) => expect.stringContaining(`"${name}"`)),
     problems: [],
   };
 }

@@ -80,9 +80,10 @@ export class WebAudioPort implements AudioPort {
     if (this.context?.state === 'running') this.context.suspend().catch(() => {});
   }
 
+  /** The page is shown again: the sound runs on if a gesture had unlocked it, and stays locked if not. */
   resume(): void {
     this.hidden = false;
-    this.wake();
+    if (this.waking) this.wake();
   }
 
   private wake(): void {
