@@ -85,6 +85,12 @@ async function problems(driver: EngineDriver): Promise<string[]> {
 export interface SmokeOptions {
   /** How the engine draws here: WebGL 2, or the 2D canvas where it has no WebGL. */
   readonly drawing: 'webgl2' | '2d';
+  /**
+   * Whether the engine, as launched here, lets sound run before any gesture (Chromium under
+   * automation does, whatever its autoplay switch says): the menu's music then runs from its first
+   * frame. Elsewhere the sound must wait for, and run from, the first real press.
+   */
+  readonly soundBeforeGesture?: boolean;
 }
 
 /**
@@ -120,6 +126,8 @@ export function smokeSuite(name: string, launch: () => Promise<EngineDriver>, op
       }, undefined);
       expect(drawing).toBe(options.drawing);
       expect(audio.length).toBeGreaterThan(0);
+      const runningAtTheMenu = audio.map((context) => context.state === 'running');
+      expect(runningAtTheMenu).toEqual(audio.map(() => options.soundBeforeGesture ?? false));
 
       await clickOn(driver, 'ButtonStart');
       await waitForScene(driver, 'Level 1');
@@ -129,7 +137,8 @@ export function smokeSuite(name: string, launch: () => Promise<EngineDriver>, op
         (record) => record.audio.every((context) => context.state === 'running'),
         'the sound to run',
       );
-      for (const context of after.audio) expect(REAL_INPUT).toContain(context.runningAfter);
+      if (!options.soundBeforeGesture)
+        for (const context of after.audio) expect(REAL_INPUT).toContain(context.runningAfter);
       expect(await problems(driver)).toEqual([]);
     }, 60_000);
 

@@ -20,8 +20,11 @@ interface ChannelSound {
  */
 export class WebAudioPort implements AudioPort {
   private hidden = false;
-  /** A gesture has asked the suspended context to run: what plays now sounds as soon as it does. */
-  private waking = false;
+  /**
+   * The audio may run: a gesture has asked the suspended context to run, or the browser ran it
+   * without one (some allow sound from the start). What plays now sounds as soon as it runs.
+   */
+  private allowed = false;
   private readonly voices = new Set<Voice>();
   private readonly channels = new Map<number, ChannelSound>();
 
@@ -31,7 +34,11 @@ export class WebAudioPort implements AudioPort {
     private readonly context: AudioContext | undefined,
     private readonly timings: ReadonlyMap<string, SoundTiming> = SOUND_TIMINGS,
   ) {
-    context?.addEventListener('statechange', () => this.startWaitingChannels());
+    this.allowed = this.running;
+    context?.addEventListener('statechange', () => {
+      if (this.running) this.allowed = true;
+      this.startWaitingChannels();
+    });
   }
 
   /** True once the audio runs, or where it never will. */
@@ -45,7 +52,7 @@ export class WebAudioPort implements AudioPort {
 
   /** Sounds started now will be heard: the audio runs, or a gesture is waking it. */
   private get audible(): boolean {
-    return this.running || (this.waking && !this.hidden);
+    return this.running || (this.allowed && !this.hidden);
   }
 
   play(sound: SoundRequest): void {
@@ -69,7 +76,7 @@ export class WebAudioPort implements AudioPort {
    */
   unlock(): void {
     if (!this.context || this.running) return;
-    this.waking = true;
+    this.allowed = true;
     if (!this.hidden) this.wake();
     this.startWaitingChannels();
   }
@@ -77,13 +84,15 @@ export class WebAudioPort implements AudioPort {
   /** The page is hidden: nothing plays until it is shown again. */
   suspend(): void {
     this.hidden = true;
-    if (this.context?.state === 'running') this.context.suspend().catch(() => {});
+    if (!this.running) return;
+    this.allowed = true;
+    this.context?.suspend().catch(() => {});
   }
 
-  /** The page is shown again: the sound runs on if a gesture had unlocked it, and stays locked if not. */
+  /** The page is shown again: the sound runs on if it was allowed to run, and stays locked if not. */
   resume(): void {
     this.hidden = false;
-    if (this.waking) this.wake();
+    if (this.allowed) this.wake();
   }
 
   private wake(): void {
