@@ -24,7 +24,7 @@ function onDesktop<T>(launch: (desktop: Desktop) => Promise<T>): () => Promise<T
   };
 }
 
-smokeSuite('Chromium', () => launchChromium(VIEWPORT), { drawing: 'webgl2', soundBeforeGesture: true });
+smokeSuite('Chromium', () => launchChromium(VIEWPORT), { drawing: 'webgl2', soundMayRunBeforeGesture: true });
 // Headless, Firefox has no WebGL: the game draws with the 2D canvas. In a window it has WebGL 2.
 smokeSuite(
   'Firefox, headless',

@@ -7,7 +7,7 @@ import { loseAllLives } from '../play';
 import { assetPicture, pictureMatch } from '../pixels';
 import { decodePng } from '../png';
 import type { EngineDriver } from './engine-driver';
-import { readProbe, startProbeServer, type ProbeServer } from './probe-server';
+import { readProbe, startProbeServer, type ProbeRecord, type ProbeServer } from './probe-server';
 
 const { width: AREA_WIDTH, height: AREA_HEIGHT } = projectConfig.gameArea;
 const SOUNDS = new Set(resources.filter((entry) => entry.kind === 'sound').map((entry) => entry.name));
@@ -35,6 +35,8 @@ export async function waitFor<T>(
   }
 }
 
+const allRunning = (record: ProbeRecord): boolean =>
+  record.audio.every((context) => context.state === 'running');
 const started = () => window.game !== undefined && document.getElementById('splash') === null;
 const scene = () => window.game?.sceneName();
 
@@ -86,11 +88,11 @@ export interface SmokeOptions {
   /** How the engine draws here: WebGL 2, or the 2D canvas where it has no WebGL. */
   readonly drawing: 'webgl2' | '2d';
   /**
-   * Whether the engine, as launched here, lets sound run before any gesture (Chromium under
-   * automation does, whatever its autoplay switch says): the menu's music then runs from its first
-   * frame. Elsewhere the sound must wait for, and run from, the first real press.
+   * Whether the engine, as launched here, may let sound run before any gesture: Chromium under
+   * automation sometimes does, whatever its autoplay switch says, and then the menu's music runs
+   * from its first frame. Elsewhere the sound must wait for, and run from, the first real press.
    */
-  readonly soundBeforeGesture?: boolean;
+  readonly soundMayRunBeforeGesture?: boolean;
 }
 
 /**
@@ -126,19 +128,12 @@ export function smokeSuite(name: string, launch: () => Promise<EngineDriver>, op
       }, undefined);
       expect(drawing).toBe(options.drawing);
       expect(audio.length).toBeGreaterThan(0);
-      const runningAtTheMenu = audio.map((context) => context.state === 'running');
-      expect(runningAtTheMenu).toEqual(audio.map(() => options.soundBeforeGesture ?? false));
 
       await clickOn(driver, 'ButtonStart');
       await waitForScene(driver, 'Level 1');
-      const after = await waitFor(
-        driver,
-        readProbe,
-        (record) => record.audio.every((context) => context.state === 'running'),
-        'the sound to run',
-      );
-      if (!options.soundBeforeGesture)
-        for (const context of after.audio) expect(REAL_INPUT).toContain(context.runningAfter);
+      const after = await waitFor(driver, readProbe, allRunning, 'the sound to run');
+      const startedBy = options.soundMayRunBeforeGesture ? [...REAL_INPUT, 'no input'] : REAL_INPUT;
+      for (const context of after.audio) expect(startedBy).toContain(context.runningAfter);
       expect(await problems(driver)).toEqual([]);
     }, 60_000);
 

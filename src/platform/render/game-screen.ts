@@ -38,8 +38,11 @@ export interface ScreenOptions {
   /** The element the canvas goes into; it should fill the window. */
   readonly host: HTMLElement;
   readonly area: Area;
-  /** The pictures once loaded: the renderer gets ready while they are on their way. */
-  readonly pictures: PromiseLike<ReadonlyMap<string, LoadedPicture>>;
+  /**
+   * The names of the pictures to come: until they are given (`usePictures`), each draws as a plain
+   * white stand-in, so that a scene drawn unseen runs every drawing path before they arrive.
+   */
+  readonly pictureNames: readonly string[];
   /** Strips of the window that the game area keeps clear of (the phone's banner), and when they change. */
   readonly reserved?: { bands(): ReservedBands; onChange(listener: () => void): void };
 }
@@ -48,6 +51,8 @@ export interface ScreenOptions {
 export interface GameScreen {
   readonly canvas: HTMLCanvasElement;
   readonly text: TextMeasurePort;
+  /** The loaded pictures, in place of their stand-ins: each is uploaded now, while the splash shows. */
+  usePictures(pictures: ReadonlyMap<string, LoadedPicture>): void;
   /**
    * Draws one frame off screen, while the splash shows, with these texts'
    * glyph sheets, every particle sprite and as many sprites as a busy level,
@@ -135,18 +140,16 @@ export async function createGameScreen(options: ScreenOptions): Promise<GameScre
   // The sprite shader is compiled and linked while the pictures are still on their way.
   timePhase('shader', () => renderer.render(new Sprite(Texture.WHITE)));
 
-  const textures = createTextures(await options.pictures);
-  // Upload every picture now, while the splash shows, rather than in the first frames.
-  timePhase('texture upload', () => {
-    for (const texture of textures.values()) renderer.texture.initSource(texture.source);
-  });
-
   const stage = new Container();
   const drawing = new SceneDrawing();
   let unseen: SceneDrawing | undefined;
   stage.addChild(drawing.root);
   const fonts = new TextFonts(1);
-  const context = { textures, fonts, particles: new ParticlePool(PARTICLE_SPRITES) } satisfies DrawContext;
+  const context: Mutable<DrawContext> = {
+    textures: new Map(options.pictureNames.map((name) => [name, Texture.WHITE])),
+    fonts,
+    particles: new ParticlePool(PARTICLE_SPRITES),
+  };
   const text = new PixiTextMeasure(fonts);
   let background = -1;
   let shown = false;
@@ -179,13 +182,21 @@ export async function createGameScreen(options: ScreenOptions): Promise<GameScre
   return {
     canvas,
     text,
+    usePictures(pictures) {
+      const textures = createTextures(pictures);
+      // Uploaded now rather than in the first frames.
+      timePhase('texture upload', () => {
+        for (const texture of textures.values()) renderer.texture.initSource(texture.source);
+      });
+      context.textures = textures;
+    },
     prepare(objects) {
       const held = new Container();
       for (const object of objects) {
         text.measure(object.text, object);
         held.addChild(new BitmapText({ text: ALL_CHARACTERS, style: fonts.styleFor(object) }));
       }
-      const pictures = [...textures.values()];
+      const pictures = [...context.textures.values()];
       const particles: Sprite[] = [];
       for (let i = 0; i < WARMING_SPRITES && pictures.length > 0; i++) {
         const sprite = i < PARTICLE_SPRITES ? context.particles.take() : new Sprite();
@@ -215,6 +226,8 @@ export async function createGameScreen(options: ScreenOptions): Promise<GameScre
     toGameArea: (clientX, clientY) => toGameArea(fit, clientX, clientY),
   };
 }
+
+type Mutable<T> = { -readonly [K in keyof T]: T[K] };
 
 function placeCanvas(canvas: HTMLCanvasElement, fit: ScreenFit): void {
   canvas.style.left = `${fit.left}px`;

@@ -29,6 +29,11 @@ export interface LoadOptions {
   readonly decodeSound: SoundDecoder;
   /** Called as bytes arrive, with the share of all the files' bytes done so far (0 to 1). */
   onProgress?(done: number): void;
+  /**
+   * Called once every file's bytes are in and handed to its decoder (or it failed): what is left
+   * is decoding, which the browser does away from the page's main thread.
+   */
+  onDecoding?(): void;
 }
 
 /** Counts the bytes of every file, by URL, against the sizes the build wrote down. */
@@ -60,11 +65,18 @@ class ByteProgress {
   }
 }
 
+/** A file's body as it arrived. */
+interface FileBytes {
+  readonly chunks: readonly Uint8Array<ArrayBuffer>[];
+  readonly type: string;
+}
+
 /** The whole body, counting bytes as they arrive. */
-async function fetchFile(url: string, progress: ByteProgress): Promise<Blob> {
+async function fetchFile(url: string, progress: ByteProgress): Promise<FileBytes> {
   const response = await fetch(url);
   if (!response.ok) throw new Error(`${url}: ${response.status}`);
-  if (!response.body) return response.blob();
+  const type = response.headers.get('Content-Type') ?? '';
+  if (!response.body) return { chunks: [new Uint8Array(await response.arrayBuffer())], type };
   const reader = response.body.getReader();
   const chunks: Uint8Array<ArrayBuffer>[] = [];
   let bytes = 0;
@@ -75,7 +87,19 @@ async function fetchFile(url: string, progress: ByteProgress): Promise<Blob> {
     bytes += value.length;
     progress.update(url, bytes);
   }
-  return new Blob(chunks, { type: response.headers.get('Content-Type') ?? '' });
+  return { chunks, type };
+}
+
+const asBlob = ({ chunks, type }: FileBytes): Blob => new Blob([...chunks], { type });
+
+function asBuffer({ chunks }: FileBytes): ArrayBuffer {
+  const whole = new Uint8Array(chunks.reduce((sum, chunk) => sum + chunk.length, 0));
+  let at = 0;
+  for (const chunk of chunks) {
+    whole.set(chunk, at);
+    at += chunk.length;
+  }
+  return whole.buffer;
 }
 
 /** One load per key, however many ask for it. */
@@ -106,18 +130,34 @@ export async function loadResources(
     if (url === undefined) throw new NotShipped(file);
     return url;
   };
-  /** Settles once the file has loaded or failed, with the progress told either way. */
+  // The files whose bytes are still to come, or to be handed to their decoder.
+  let arriving = 0;
+  let allAsked = false;
+  const arrived = (): void => {
+    arriving -= 1;
+    if (allAsked && arriving === 0) options.onDecoding?.();
+  };
+  /**
+   * Settles once the file has loaded or failed, with the progress told either way. `decode` is
+   * handed the bytes at once, in the same task as they arrive, and starts decoding before it returns.
+   */
   const load =
-    <T>(decode: (blob: Blob) => Promise<T>) =>
+    <T>(decode: (file: FileBytes) => Promise<T>) =>
     async (url: string): Promise<T> => {
+      arriving += 1;
+      let handedOn = false;
       try {
-        return await decode(await fetchFile(url, progress));
+        const decoding = decode(await fetchFile(url, progress));
+        handedOn = true;
+        arrived();
+        return await decoding;
       } finally {
+        if (!handedOn) arrived();
         progress.finish(url);
       }
     };
-  const decodeSound = load(async (blob) => options.decodeSound(await blob.arrayBuffer()));
-  const decodeSheet = load((blob) => createImageBitmap(blob));
+  const decodeSound = load((file) => options.decodeSound(asBuffer(file)));
+  const decodeSheet = load((file) => createImageBitmap(asBlob(file)));
   const loadOne = async (entry: Resource): Promise<void> => {
     if (entry.kind === 'sound') {
       loaded.sounds.set(entry.name, await once(sounds, urlOf(entry.name), decodeSound));
@@ -139,13 +179,15 @@ export async function loadResources(
   for (const entry of resources)
     if (entry.kind === 'sound') expect(entry.name, options.soundBytes[entry.name] ?? 0);
   options.onProgress?.(0);
-  await Promise.all(
-    resources.map((entry) =>
-      loadOne(entry).catch((error: unknown) => {
-        loaded.failed.push(entry.name);
-        warnFailedFile(entry.name, error);
-      }),
-    ),
+  const loads = resources.map((entry) =>
+    loadOne(entry).catch((error: unknown) => {
+      loaded.failed.push(entry.name);
+      warnFailedFile(entry.name, error);
+    }),
   );
+  // Every file has been asked for by now: each entry's load runs to its first wait at once.
+  allAsked = true;
+  if (arriving === 0) options.onDecoding?.();
+  await Promise.all(loads);
   return loaded;
 }

@@ -72,6 +72,8 @@ async function startUp(options: PageOptions): Promise<WiredGame> {
   // The renderer's code arrives while the files load.
   const screenModule = import('../render/game-screen');
   const density = pictureDensity(window.devicePixelRatio || 1, inPhoneBuild);
+  let allDecoding = (): void => {};
+  const decoding = new Promise<void>((resolve) => (allDecoding = resolve));
   const loading = timePhase('loading files', () =>
     loadResources(soundsFirst(resources), {
       urls: assetUrls(),
@@ -79,26 +81,31 @@ async function startUp(options: PageOptions): Promise<WiredGame> {
       soundBytes: pictureManifest.bytes,
       decodeSound: soundDecoder(audioContext),
       onProgress: (share) => splash.progress(share),
+      onDecoding: () => allDecoding(),
     }),
   );
   // The renderer starts (its context, its shaders) while the files are still on their way.
   const { createGameScreen } = await screenModule;
   const bannerSpace = new BannerSpace();
+  const sizes = pictureSizes();
   const screen = await createGameScreen({
     host: document.body,
     area: projectConfig.gameArea,
-    pictures: loading.then(({ pictures }) => pictures),
+    pictureNames: [...sizes.keys()],
     reserved: bannerSpace,
   });
-  const loaded = await loading;
-
   // Every picture's own size is known from the build, so one that failed to load keeps its
   // size, hit box and origin points: it draws nothing, and the scene plays as it would.
-  const pictures = new FixedPictures(pictureSizes());
-  // Before the real game: the rehearsal's scenes are drawn on the canvas the player has not yet seen.
+  const pictures = new FixedPictures(sizes);
+  // Before the real game, once the files' bytes are in, while the pictures and sounds decode
+  // away from this thread (it needs only the pictures' sizes): the rehearsal's scenes are drawn,
+  // with stand-ins for the pictures, on the canvas the player has not yet seen.
+  await Promise.race([decoding, loading]);
   timePhase('rehearsal', () =>
     rehearse({ pictures, text: screen.text, draw: (scene) => screen.drawUnseen(scene) }),
   );
+  const loaded = await loading;
+  screen.usePictures(loaded.pictures);
   const input = new InputState();
   const audio = new WebAudioPort(loaded.sounds, audioContext());
   const wired = timePhase('first scene', () =>
