@@ -34,11 +34,13 @@ describe('drawing', () => {
     const title = await instance(page, 'GameTitle');
     const shot = await screenshot(page);
     expect(pictureMatch(shot, assetPicture('btn-start-normal.png'), 229, 534)).toBeGreaterThan(0.95);
-    // The swaying title stands between pixels: smoothing blends neighbours, hence the wider tolerance.
+    // The swaying title stands between pixels: smoothing blends neighbours, hence the wider
+    // tolerance, and a match that a position between pixels takes down to about 0.87 where one a
+    // whole pixel off comes to 0.75.
     const titleAt = { tolerance: 24 };
     expect(
       pictureMatch(shot, assetPicture('cooltext362318762476293.png'), title.x, title.y, titleAt),
-    ).toBeGreaterThan(0.9);
+    ).toBeGreaterThan(0.84);
     expect(game.problems).toEqual([]);
     await game.close();
   });
