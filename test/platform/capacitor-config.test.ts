@@ -4,7 +4,9 @@ import { build, resolveConfig, type Rollup } from 'vite';
 import { describe, expect, it } from 'vitest';
 import capacitorConfig, { phoneShell } from '../../capacitor.config';
 import { PHONE_BUILD_DIR, PHONE_BUILD_MODE, PHONE_RELEASE_MODE } from '../../src/platform/phone-build-mode';
+import { pictureManifest } from '../../src/platform/shell/picture-manifest';
 import { testAdSettings } from '../../tools/phone/release-ad-ids';
+import { onlyOneTimesSheets } from '../../tools/web-app/phone-pictures';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -40,7 +42,7 @@ describe('phone app shell configuration', () => {
 });
 
 describe('phone build', () => {
-  it('holds the ad and app-state plugins and no service worker', async () => {
+  it('holds the ad and app-state plugins, the 2× pictures only and no service worker', async () => {
     const result = (await build({
       root: ROOT,
       mode: PHONE_BUILD_MODE,
@@ -54,6 +56,12 @@ describe('phone build', () => {
     // Each plugin registers itself with the app shell under its name.
     for (const plugin of ['AdMob', 'App'])
       expect(code).toMatch(new RegExp(`\\(["'\`]${plugin}["'\`],\\s*\\{\\s*web:`));
+    // Each sheet under its name with the build's hash added: the 2× set's, and none that only the 1× set uses.
+    const sheets = (names: Iterable<string>) =>
+      [...names].map((name) => name.replace(/^sheets\/(.+)\.webp$/, '$1')).sort();
+    const built = files.flatMap((file) => /^assets\/(.+)-[\w-]{8}\.webp$/.exec(file)?.[1] ?? []).sort();
+    expect(built).toEqual(sheets(pictureManifest.sets['2'].files.map((file) => file.name)));
+    expect(onlyOneTimesSheets(pictureManifest).size).toBeGreaterThan(0);
   }, 60_000);
 
   it('refuses a release while project.json holds the public test ids, naming both settings', async () => {

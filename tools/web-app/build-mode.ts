@@ -8,6 +8,7 @@ import { releaseAdIds } from '../phone/release-ad-ids.ts';
 import { bootCheck } from './boot-check.ts';
 import { dataFileSyntax } from './data-file-syntax.ts';
 import { offlineApp } from './offline-app.ts';
+import { phonePicturesOnly } from './phone-pictures.ts';
 import { readProjectConfig } from './read-project-config.ts';
 
 /** Packages that only the phone app loads. */
@@ -18,14 +19,16 @@ const PHONE_ONLY_PACKAGES = [/^@capacitor\//, /^@capacitor-community\//];
  * packages out (the code that would load them is dropped with its build-mode check, and marking them
  * external keeps their chunks out too: should anything still import one, the page fails to start and
  * the browser tests say so). The phone builds (`--mode capacitor`, `--mode capacitor-release`) have no
- * service worker and no manifest, and go to their own folder; the release build refuses test ad ids.
+ * service worker, no manifest and no 1× picture sheets, and go to their own folder; the release build
+ * refuses test ad ids.
  */
 export function buildForMode(mode: string, root: string): UserConfig {
   const everyBuild = [dataFileSyntax(root), bootCheck(root)];
   if (isPhoneBuildMode(mode)) {
+    const phoneBuild = [...everyBuild, phonePicturesOnly(root)];
     return {
       plugins:
-        mode === PHONE_RELEASE_MODE ? [...everyBuild, releaseAdIds(readProjectConfig(root).ads)] : everyBuild,
+        mode === PHONE_RELEASE_MODE ? [...phoneBuild, releaseAdIds(readProjectConfig(root).ads)] : phoneBuild,
       build: { outDir: PHONE_BUILD_DIR },
     };
   }
