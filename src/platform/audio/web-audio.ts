@@ -84,9 +84,7 @@ export class WebAudioPort implements AudioPort {
   /** The page is hidden: nothing plays until it is shown again. */
   suspend(): void {
     this.hidden = true;
-    if (!this.running) return;
-    this.allowed = true;
-    this.context?.suspend().catch(() => {});
+    if (this.running) this.context?.suspend().catch(() => {});
   }
 
   /** The page is shown again: the sound runs on if it was allowed to run, and stays locked if not. */
