@@ -184,9 +184,10 @@ export async function createGameScreen(options: ScreenOptions): Promise<GameScre
     text,
     usePictures(pictures) {
       const textures = createTextures(pictures);
-      // Uploaded now rather than in the first frames.
+      // Each sheet uploaded once, now rather than in the first frames: its pictures share it.
+      const sheets = new Set(Array.from(textures.values(), (texture) => texture.source));
       timePhase('texture upload', () => {
-        for (const texture of textures.values()) renderer.texture.initSource(texture.source);
+        for (const sheet of sheets) renderer.texture.initSource(sheet);
       });
       context.textures = textures;
     },
