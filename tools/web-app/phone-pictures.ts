@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
 import type { PictureManifest } from '../../src/platform/shell/picture-manifest.ts';
+import { MANIFEST_FILE } from '../assets/sheets.ts';
 
 /** The sheets only the 1× set uses, by their path under assets/. */
 export function onlyOneTimesSheets(manifest: PictureManifest): Set<string> {
@@ -15,9 +16,7 @@ export function onlyOneTimesSheets(manifest: PictureManifest): Set<string> {
  * that nothing would ever load. Their URLs stay in the code, which never asks for them.
  */
 export function phonePicturesOnly(root: string): Plugin {
-  const manifest = JSON.parse(
-    readFileSync(join(root, 'assets/sheets/pictures.json'), 'utf8'),
-  ) as PictureManifest;
+  const manifest = JSON.parse(readFileSync(join(root, 'assets', MANIFEST_FILE), 'utf8')) as PictureManifest;
   const unused = [...onlyOneTimesSheets(manifest)].map((name) => `assets/${name}`);
   return {
     name: 'fruit-monster:phone-pictures-only',
