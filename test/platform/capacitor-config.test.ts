@@ -4,9 +4,8 @@ import { build, resolveConfig, type Rollup } from 'vite';
 import { describe, expect, it } from 'vitest';
 import capacitorConfig, { phoneShell } from '../../capacitor.config';
 import { PHONE_BUILD_DIR, PHONE_BUILD_MODE, PHONE_RELEASE_MODE } from '../../src/platform/phone-build-mode';
-import { pictureManifest } from '../../src/platform/shell/picture-manifest';
+import { onlyOneTimesSheets, pictureManifest } from '../../src/platform/shell/picture-manifest';
 import { testAdSettings } from '../../tools/phone/release-ad-ids';
-import { onlyOneTimesSheets } from '../../tools/web-app/phone-pictures';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -61,7 +60,7 @@ describe('phone build', () => {
       [...names].map((name) => name.replace(/^sheets\/(.+)\.webp$/, '$1')).sort();
     const built = files.flatMap((file) => /^assets\/(.+)-[\w-]{8}\.webp$/.exec(file)?.[1] ?? []).sort();
     expect(built).toEqual(sheets(pictureManifest.sets['2'].files.map((file) => file.name)));
-    expect(onlyOneTimesSheets(pictureManifest).size).toBeGreaterThan(0);
+    expect(onlyOneTimesSheets().size).toBeGreaterThan(0);
   }, 60_000);
 
   it('refuses a release while project.json holds the public test ids, naming both settings', async () => {

@@ -25,7 +25,7 @@ const PHONE_ONLY_PACKAGES = [/^@capacitor\//, /^@capacitor-community\//];
 export function buildForMode(mode: string, root: string): UserConfig {
   const everyBuild = [dataFileSyntax(root), bootCheck(root)];
   if (isPhoneBuildMode(mode)) {
-    const phoneBuild = [...everyBuild, phonePicturesOnly(root)];
+    const phoneBuild = [...everyBuild, phonePicturesOnly()];
     return {
       plugins:
         mode === PHONE_RELEASE_MODE ? [...phoneBuild, releaseAdIds(readProjectConfig(root).ads)] : phoneBuild,

@@ -50,3 +50,9 @@ export function loadedFiles(from: PictureManifest = pictureManifest): string[] {
   const sheets = Object.values(from.sets).flatMap((set) => set.files.map((file) => file.name));
   return [...new Set([...sheets, ...Object.keys(from.bytes)])].sort();
 }
+
+/** The sheets that only the 1× set uses, by their path under assets/: the phone app, always 2×, never loads them. */
+export function onlyOneTimesSheets(from: PictureManifest = pictureManifest): Set<string> {
+  const twoTimes = new Set(from.sets['2'].files.map((file) => file.name));
+  return new Set(from.sets['1'].files.map((file) => file.name).filter((name) => !twoTimes.has(name)));
+}
