@@ -15,7 +15,8 @@ export interface DesktopOptions {
   readonly size: readonly [number, number];
 }
 
-function stop(child: ChildProcess): Promise<void> {
+/** Stops a child process and waits until it has gone. */
+export function stopProcess(child: ChildProcess): Promise<void> {
   if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
   return new Promise((resolve) => {
     child.once('exit', () => resolve());
@@ -23,7 +24,8 @@ function stop(child: ChildProcess): Promise<void> {
   });
 }
 
-async function waitUntil(ready: () => Promise<boolean>, what: string): Promise<void> {
+/** Asks `ready` every 100 ms until it holds, for 10 s at most. */
+export async function waitUntil(ready: () => Promise<boolean>, what: string): Promise<void> {
   for (let tries = 0; tries < 100; tries++) {
     if (await ready()) return;
     await new Promise((resolve) => setTimeout(resolve, 100));
@@ -48,7 +50,7 @@ export async function startDesktop(options: DesktopOptions): Promise<Desktop> {
   const home = mkdtempSync(join(tmpdir(), 'fruit-monster-desktop-'));
   const children: ChildProcess[] = [];
   const close = async (): Promise<void> => {
-    for (const child of children.reverse()) await stop(child);
+    for (const child of children.reverse()) await stopProcess(child);
     rmSync(home, { recursive: true, force: true });
   };
   try {

@@ -3,7 +3,7 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Desktop } from './desktop';
+import { stopProcess, waitUntil, type Desktop } from './desktop';
 import type { ArrowKey, EngineDriver } from './engine-driver';
 
 /** The browser that Debian's libwebkit2gtk-4.1-0 ships for automation, or the one MINIBROWSER_PATH names. */
@@ -33,17 +33,16 @@ function freePort(): Promise<number> {
   });
 }
 
-async function waitForDriver(base: string, driver: ChildProcess): Promise<void> {
-  for (let tries = 0; tries < 100; tries++) {
+/** Until the driver answers; it fails at once should the driver stop. */
+function waitForDriver(base: string, driver: ChildProcess): Promise<void> {
+  return waitUntil(async () => {
     if (driver.exitCode !== null) throw new Error(`WebKitWebDriver stopped (${driver.exitCode})`);
     try {
-      if ((await fetch(`${base}/status`)).ok) return;
+      return (await fetch(`${base}/status`)).ok;
     } catch {
-      // Not listening yet.
+      return false; // not listening yet
     }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error('WebKitWebDriver did not answer within 10 s');
+  }, 'WebKitWebDriver');
 }
 
 export interface WebKitDriver extends EngineDriver {
@@ -73,12 +72,7 @@ export async function launchWebKit(desktop: Desktop): Promise<WebKitDriver> {
   const driver = spawn('WebKitWebDriver', [`--port=${port}`], { env, stdio: 'ignore' });
   const base = `http://127.0.0.1:${port}`;
   const stopDriver = async (): Promise<void> => {
-    if (driver.exitCode === null && driver.signalCode === null) {
-      await new Promise<void>((resolve) => {
-        driver.once('exit', () => resolve());
-        driver.kill('SIGTERM');
-      });
-    }
+    await stopProcess(driver);
     rmSync(home, { recursive: true, force: true });
   };
 
