@@ -8,7 +8,8 @@ import { pictureManifest } from '../src/platform/shell/picture-manifest';
 import { webpCodec } from '../tools/assets/encode/webp';
 import type { Pixels } from '../tools/assets/render-svg';
 import { freeze, openGame } from './game-page';
-import { crop, decodePng, encodeRgbaPng, type Picture } from './png';
+import { plainRgbaPng } from '../tools/assets/encode/png';
+import { crop, decodePng, type Picture } from './png';
 import { useBrowser } from './shared-browser';
 
 const baseUrl = inject('baseUrl');
@@ -99,7 +100,7 @@ async function sheetFromOneX(): Promise<Buffer> {
       ((target.y + row) * twoX.width + target.x) * 4,
     );
   }
-  return encodeRgbaPng({ width: twoX.width, height: twoX.height, rgba });
+  return plainRgbaPng(rgba, twoX.width, twoX.height);
 }
 
 describe('pictures at density 2', () => {

@@ -107,6 +107,14 @@ function pngFile(width: number, height: number, bitDepth: number, colourType: nu
   return Buffer.concat([SIGNATURE, chunk('IHDR', ihdr), ...chunks, chunk('IEND', new Uint8Array(0))]);
 }
 
+/** Straight RGBA, written fast rather than small (no filter search): for pictures a test serves a page. */
+export function plainRgbaPng(rgba: Uint8Array, width: number, height: number): Buffer {
+  const stride = width * 4;
+  const raw = new Uint8Array((stride + 1) * height);
+  for (let y = 0; y < height; y++) raw.set(rgba.subarray(y * stride, (y + 1) * stride), y * (stride + 1) + 1);
+  return pngFile(width, height, 8, 6, [chunk('IDAT', deflateSync(raw, { level: 1 }))]);
+}
+
 /** Straight RGBA as it is. Fully opaque pictures are stored as RGB, a quarter fewer bytes. */
 function truecolourPng(rgba: Uint8Array, width: number, height: number): Buffer {
   let opaque = true;
