@@ -1,5 +1,5 @@
 import type { BehaviourRegistry, BehaviourType } from './behaviour';
-import type { ObjectDefinition } from './layout';
+import { layersOf, type ObjectDefinition } from './layout';
 import { namesOf, objectsUsed, type FunctionUse, type NameUse } from './rule-names';
 import type { Rule } from './rules';
 import type { SceneDefinition } from './scene';
@@ -36,7 +36,7 @@ const FUNCTION_TABLES: Record<FunctionUse, 'actions' | 'conditions' | 'expressio
 export function checkRuleNames(definition: SceneDefinition, known: KnownNames): void {
   const { layout } = definition;
   const objects = new Map(layout.objects.map((object) => [object.name, object]));
-  const layers = new Set(layout.layers.length ? layout.layers.map((layer) => layer.name) : ['']);
+  const layers = new Set(layersOf(layout).map((layer) => layer.name));
 
   const problemWith = (use: NameUse): string | undefined => {
     if (use.kind === 'layer') return layers.has(use.layer) ? undefined : `no layer is named "${use.layer}"`;

@@ -36,7 +36,8 @@ export class Game {
   constructor(private readonly options: GameOptions) {
     this.definitions = { ...options.scenes };
     // A misspelt name in a rule would do nothing and say nothing: it stops start-up instead.
-    for (const definition of Object.values(this.definitions)) checkRuleNames(definition, this.knownNames());
+    const known = this.knownNames();
+    for (const definition of Object.values(this.definitions)) checkRuleNames(definition, known);
     const { firstScene, sceneOrder } = options.settings;
     this.current = this.build(firstScene || sceneOrder[0]);
   }

@@ -121,3 +121,9 @@ export type BehaviourEntry = z.infer<typeof behaviourEntry>;
 export type StoredValue = z.infer<typeof storedValue>;
 export type StoredValues = BehaviourEntry['values'];
 export type InstanceDefinition = z.infer<typeof instance>;
+export type LayerDefinition = Layout['layers'][number];
+
+/** The scene's layers: a layout that lists none has one, unnamed and shown. */
+export function layersOf(layout: Layout): readonly LayerDefinition[] {
+  return layout.layers.length ? layout.layers : [{ name: '', visible: true }];
+}

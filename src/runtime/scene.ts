@@ -1,7 +1,7 @@
 import type { BehaviourRegistry } from './behaviour';
 import { Camera, Layer } from './camera';
 import { Instance, type SizeSource } from './instance';
-import type { InstanceDefinition, Layout, ObjectDefinition } from './layout';
+import { layersOf, type InstanceDefinition, type Layout, type ObjectDefinition } from './layout';
 import { ObjectInstances } from './object-instances';
 import { ParticleEmitter } from './particles/particle-emitter';
 import type { PictureSize, Ports } from './ports';
@@ -52,8 +52,7 @@ export class Scene {
       this.objects.set(object.name, object);
       this.instancesByObject.set(object.name, new ObjectInstances());
     }
-    const layers = layout.layers.length ? layout.layers : [{ name: '', visible: true }];
-    for (const layer of layers) {
+    for (const layer of layersOf(layout)) {
       // Each layer's one camera shows the whole game area.
       const camera = new Camera(area.width / 2, area.height / 2, area.width, area.height);
       this.layers.set(layer.name, new Layer(layer.name, layer.visible, camera));
