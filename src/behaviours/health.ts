@@ -4,7 +4,7 @@ import { behaviourWithProperties } from '../runtime/behaviour-properties';
 /** The owner's object timer that counts from the last hit that hurt. */
 export const DAMAGE_TIMER = 'DamageCooldown';
 
-export const HEALTH_PROPERTIES = {
+const HEALTH_PROPERTIES = {
   Health: { kind: 'number', default: 100, readsStored: true },
   DamageCooldown: { kind: 'number', default: 0, readsStored: true },
   MaxHealth: { kind: 'number', default: 100, readsStored: true },

@@ -2,7 +2,7 @@ import type { BehaviourType } from '../runtime/behaviour';
 import { behaviourWithProperties } from '../runtime/behaviour-properties';
 import { DEGREES } from '../runtime/units';
 
-export const SINE_MOVEMENT_PROPERTIES = {
+const SINE_MOVEMENT_PROPERTIES = {
   SineSpeed: { kind: 'number', default: 60, readsStored: true },
   AmplitudeX: { kind: 'number', default: 100, readsStored: true },
   AmplitudeY: { kind: 'number', default: 0, readsStored: true },

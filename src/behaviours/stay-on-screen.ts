@@ -1,7 +1,7 @@
 import type { BehaviourType } from '../runtime/behaviour';
 import { behaviourWithProperties } from '../runtime/behaviour-properties';
 
-export const STAY_ON_SCREEN_PROPERTIES = {
+const STAY_ON_SCREEN_PROPERTIES = {
   MarginTop: { kind: 'number', default: 0, readsStored: true },
   MarginBottom: { kind: 'number', default: 0, readsStored: true },
   MarginLeft: { kind: 'number', default: 0, readsStored: true },

@@ -2,7 +2,7 @@ import type { BehaviourType } from '../behaviour';
 import { behaviourWithProperties } from '../behaviour-properties';
 import { boundingHalfExtents } from '../geometry';
 
-export const DESTROY_OUTSIDE_PROPERTIES = {
+const DESTROY_OUTSIDE_PROPERTIES = {
   extraBorder: { kind: 'number', default: 0, readsStored: true },
 } as const;
 

@@ -5,7 +5,7 @@ import type { StoredValue, StoredValues } from '../layout';
 import type { Scene } from '../scene';
 import { TIME_SLACK } from '../units';
 
-export const FLASH_PROPERTIES = {
+const FLASH_PROPERTIES = {
   HalfPeriodTime: { kind: 'number', default: 0.1, readsStored: true },
   // Stored true, the instance blinks from the start for `FlashDuration`.
   IsFlashing: { kind: 'boolean', default: false, readsStored: true },

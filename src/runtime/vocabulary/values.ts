@@ -88,6 +88,6 @@ export const pointerX = (layerName = '') =>
 export const frameSeconds = (context: RuleContext): number => context.frame.frameSeconds;
 
 /** Numbers in text are written as their plain decimal digits. */
-export function numberToText(value: number): string {
+function numberToText(value: number): string {
   return Number.isInteger(value) ? value.toFixed(0) : String(value);
 }
