@@ -3,6 +3,7 @@
  * through resvg with fixed settings, so the same picture always gives the same bytes.
  */
 import { Resvg } from '@resvg/resvg-js';
+import { pictureSizeOf } from '../../src/headless/picture-sizes.ts';
 
 /** Android's launcher icon densities by pixel size. */
 export const ANDROID_DENSITIES: Readonly<Record<number, string>> = {
@@ -24,15 +25,11 @@ export const iosIconFile = (pixels: number): string => {
   return `AppIcon-${slot.size.split('x')[0]}@${slot.scale}.png`;
 };
 
-/** A picture's own size, read from its PNG header. */
-export function pngSize(png: Buffer): { width: number; height: number } {
-  if (png.readUInt32BE(12) !== 0x49484452) throw new Error('not a PNG');
-  return { width: png.readUInt32BE(16), height: png.readUInt32BE(20) };
-}
-
 /** The PNG picture scaled to `pixels` × `pixels`. */
 export function resizedIcon(png: Buffer, pixels: number): Buffer {
-  const { width, height } = pngSize(png);
+  const size = pictureSizeOf(png);
+  if (!size) throw new Error('not a PNG');
+  const { width, height } = size;
   const href = `data:image/png;base64,${png.toString('base64')}`;
   const svg =
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">` +
