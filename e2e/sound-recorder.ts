@@ -3,8 +3,6 @@
 
 export interface LoopStart {
   readonly buffer: AudioBuffer;
-  readonly loopStart: number;
-  readonly loopEnd: number;
 }
 
 export interface SoundRecorder {
@@ -40,8 +38,7 @@ export function recordSound(): void {
   } as typeof AudioNode.prototype.connect;
   const start = AudioBufferSourceNode.prototype.start;
   AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...args) {
-    if (this.loop && this.buffer)
-      recorder.loops.push({ buffer: this.buffer, loopStart: this.loopStart, loopEnd: this.loopEnd });
+    if (this.loop && this.buffer) recorder.loops.push({ buffer: this.buffer });
     return start.apply(this, args);
   };
   const Original = AudioContext;
