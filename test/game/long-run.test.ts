@@ -122,7 +122,6 @@ describe('staying power', () => {
       expect(game.variable('Score'), `round ${round} starts afresh`).toBe(0);
       logSizes.push(game.sounds().length);
     }
-    // Bite, blast, three hits, the music: a dozen calls a round, so 100 rounds would be over a thousand.
     // Some seven calls a round (building, music, bite, three blasts): unbounded, 100 rounds would keep 700.
     expect(logSizes[1] - logSizes[0]).toBeGreaterThan(5);
     expect(new Set(logSizes.slice(80)).size).toBe(1);
