@@ -21,17 +21,10 @@ export class StayOnScreen extends behaviourWithProperties(STAY_ON_SCREEN_PROPERT
   override postStep(): void {
     const camera = this.scene.layer(this.owner.layer)?.camera;
     if (!camera) return;
-    const { centreX, centreY, width, height } = camera;
     const { MarginTop, MarginBottom, MarginLeft, MarginRight } = this.values;
     const owner = this.owner;
-    owner.x = Math.min(
-      Math.max(owner.x, centreX - width / 2 + MarginLeft),
-      centreX + width / 2 - MarginRight,
-    );
-    owner.y = Math.min(
-      Math.max(owner.y, centreY - height / 2 + MarginTop),
-      centreY + height / 2 - MarginBottom,
-    );
+    owner.x = Math.min(Math.max(owner.x, camera.left + MarginLeft), camera.right - MarginRight);
+    owner.y = Math.min(Math.max(owner.y, camera.top + MarginTop), camera.bottom - MarginBottom);
   }
 }
 
