@@ -1,12 +1,11 @@
 /**
  * Everything the native projects carry, taken from the project configuration (through the app shell's
- * configuration), so that no value is typed twice.
+ * configuration), so that no value is typed twice. The app id and name are not among them: the
+ * app shell's tool writes those itself.
  */
 import capacitorConfig, { phoneShell } from '../../capacitor.config.ts';
 
 export interface PhoneSettings {
-  readonly appId: string;
-  readonly appName: string;
   readonly author: string;
   /** The version players see, "7.1.0". */
   readonly version: string;
@@ -52,8 +51,6 @@ function iconSlots(platform: string): IconSlots {
 export function phoneSettings(): PhoneSettings {
   const adMob = capacitorConfig.plugins?.AdMob as { appId: string };
   return {
-    appId: capacitorConfig.appId ?? '',
-    appName: capacitorConfig.appName ?? '',
     author: phoneShell.author,
     version: phoneShell.version,
     buildNumber: buildNumberOf(phoneShell.version),
