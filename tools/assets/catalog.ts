@@ -95,8 +95,8 @@ function buttonSet(key: keyof typeof BUTTONS): PictureAsset[] {
  * Every sound is MP3, which every engine decodes, whatever the name's ending: the names
  * are the resource list's, and decoders go by the bytes.
  */
-function sound(name: string, make: () => Float32Array, kbps: number, loop = false): SoundAsset {
-  return { kind: 'sound', name, loop, ...soundFile(make, kbps, loop) };
+function sound(name: string, make: () => Float32Array, loop = false): SoundAsset {
+  return { kind: 'sound', name, loop, ...soundFile(make, loop) };
 }
 
 export const ASSETS: Asset[] = [
@@ -157,9 +157,8 @@ export const ASSETS: Asset[] = [
   small('bomb1-removebg-preview.png', bombArt(1)),
   small('bomb2-removebg-preview.png', bombArt(2)),
   png('game-over.png', gameOverArt(), { width: 106, height: 80, packing: 'extras' }),
-  // 48 kbps mono keeps the band up to 11 kHz; the four sounds come to about 156 kB.
-  sound('killed.wav', blast, 48),
-  sound('monster.wav', growl, 48),
-  sound('Ludum Dare 32 - Track 1.wav', music, 48, true),
-  sound('apple-bite-5-sound-effect-20358277.mp3', bite, 48),
+  sound('killed.wav', blast),
+  sound('monster.wav', growl),
+  sound('Ludum Dare 32 - Track 1.wav', music, true),
+  sound('apple-bite-5-sound-effect-20358277.mp3', bite),
 ];

@@ -1,6 +1,5 @@
 // The bite: a soft snap followed by a few crunchy grains of bright, band-passed noise.
 import { BandPass, fadeEnds, removeDc, seededRandom, SOUND_RATE } from './dsp';
-import { master } from './master';
 
 const SECONDS = 0.3;
 
@@ -31,5 +30,5 @@ export function bite(): Float32Array {
     const snap = Math.sin(2 * Math.PI * 190 * t) * Math.exp(-t * 60);
     out[i] = crunch.process(noise) * grains * 1.6 + body.process(noise) * grains * 0.8 + snap * 0.5;
   }
-  return master(fadeEnds(removeDc(out), SOUND_RATE, 0.001, 0.02), SOUND_RATE, { loop: false });
+  return fadeEnds(removeDc(out), SOUND_RATE, 0.001, 0.02);
 }

@@ -1,7 +1,6 @@
 // "killed": the bomb going off. A low thump that sweeps down, a burst of noise whose
 // brightness dies away quickly, and a few crackles in the tail.
 import { OnePole, fadeEnds, removeDc, seededRandom, SOUND_RATE } from './dsp';
-import { master } from './master';
 
 const SECONDS = 0.6;
 
@@ -24,5 +23,5 @@ export function blast(): Float32Array {
     const crackle = t > 0.05 && random() < 0.004 ? (random() * 2 - 1) * 0.6 * Math.exp(-t * 4) : 0;
     out[i] = burst * 1.4 + low + thump * 0.9 + crackle;
   }
-  return master(fadeEnds(removeDc(out), SOUND_RATE, 0.002, 0.08), SOUND_RATE, { loop: false });
+  return fadeEnds(removeDc(out), SOUND_RATE, 0.002, 0.08);
 }

@@ -1,7 +1,6 @@
 // "monster": a short growl. A buzzy low voice whose pitch rises and sags, roughened by a
 // fast wobble, then shaped by two vowel formants so it sounds like a throat, not a synth.
 import { BandPass, fadeEnds, removeDc, seededRandom, SOUND_RATE } from './dsp';
-import { master } from './master';
 
 const SECONDS = 0.8;
 
@@ -28,5 +27,5 @@ export function growl(): Float32Array {
     const envelope = Math.min(1, t / 0.06) * Math.min(1, (SECONDS - t) / 0.25);
     out[i] = voiced * envelope;
   }
-  return master(fadeEnds(removeDc(out), SOUND_RATE, 0.003, 0.02), SOUND_RATE, { loop: false });
+  return fadeEnds(removeDc(out), SOUND_RATE, 0.003, 0.02);
 }

@@ -3,7 +3,6 @@
 // so tails that run past the end land at the start: the loop is seamless by construction.
 import { OnePole, SOUND_RATE, removeDc, seededRandom } from './dsp';
 import { BARS } from './music-score';
-import { master } from './master';
 
 const MUSIC_RATE = SOUND_RATE;
 const BPM = 160;
@@ -142,5 +141,5 @@ export function music(): Float32Array {
       mixIn(track, hat(random, step === 7 ? 0.12 : 0.04), at, step % 2 === 1 ? 0.09 : 0.05);
     }
   });
-  return master(removeDc(track), MUSIC_RATE, { loop: true });
+  return removeDc(track);
 }

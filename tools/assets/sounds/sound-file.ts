@@ -2,6 +2,7 @@
 import { encodeMp3, MP3_DELAY } from '../encode/mp3';
 import type { SoundTiming } from '../../../src/platform/audio/sound-timing';
 import { SOUND_RATE } from './dsp';
+import { master } from './master';
 
 /**
  * A loop is coded with the end of its turn before it and the start after it, so the
@@ -10,16 +11,20 @@ import { SOUND_RATE } from './dsp';
  */
 export const LOOP_LEAD = 1152;
 
+/** 48 kbps mono keeps the band up to 11 kHz; the four sounds come to about 156 kB. */
+const SOUND_KBPS = 48;
+
 export interface SoundFile {
-  /** The samples as made, before any encoding. */
+  /** The samples as made and mastered, before any encoding. */
   readonly render: () => Float32Array;
   readonly make: () => Buffer;
   readonly timing: () => SoundTiming;
 }
 
-export function soundFile(make: () => Float32Array, kbps: number, loop: boolean): SoundFile {
+/** `make` gives the sound as composed; every sound is mastered the same way, a loop as a loop. */
+export function soundFile(make: () => Float32Array, loop: boolean): SoundFile {
   let samples: Float32Array | undefined;
-  const render = (): Float32Array => (samples ??= make());
+  const render = (): Float32Array => (samples ??= master(make(), SOUND_RATE, { loop }));
   const lead = loop ? LOOP_LEAD : 0;
   return {
     render,
@@ -27,7 +32,7 @@ export function soundFile(make: () => Float32Array, kbps: number, loop: boolean)
       const turn = render();
       const n = turn.length;
       const coded = Float32Array.from({ length: n + 2 * lead }, (_, i) => turn[(i - lead + n) % n]);
-      return encodeMp3(coded, SOUND_RATE, kbps);
+      return encodeMp3(coded, SOUND_RATE, SOUND_KBPS);
     },
     timing: () => ({ rate: SOUND_RATE, delay: MP3_DELAY + lead, samples: render().length }),
   };
