@@ -19,11 +19,12 @@ const failedFiles = (driver: EngineDriver): Promise<string[]> =>
 const settledWorker = (driver: EngineDriver): Promise<string> =>
   waitFor(
     driver,
-    async () => {
+    // The driver waits for the promise; the state is what comes back.
+    (async () => {
       const registration = await navigator.serviceWorker.getRegistration();
       if (!registration) return 'none';
       return registration.active ? 'active' : 'installing';
-    },
+    }) as unknown as () => string,
     (state) => state !== 'installing',
     'the worker to install or fail',
   );

@@ -85,6 +85,8 @@ export interface ProbeServer {
    * a missing file) or with their first 1,000 bytes; `undefined` mends it.
    */
   breakFiles(broken: { path: RegExp; answer: HostFault } | undefined): void;
+  /** From now on serves the build at this address instead: a new release deployed. */
+  deploy(baseUrl: string): void;
   /** How many times a file whose path matches was asked for, by the page or its worker. */
   asked(path: RegExp): number;
   close(): Promise<void>;
@@ -100,7 +102,8 @@ const VALIDATORS = ['etag', 'last-modified'];
  * as the first script of every page. The probe is a file of the same origin, so
  * the page's Content Security Policy lets it run.
  */
-export async function startProbeServer(baseUrl: string): Promise<ProbeServer> {
+export async function startProbeServer(firstBaseUrl: string): Promise<ProbeServer> {
+  let baseUrl = firstBaseUrl;
   let offline = false;
   let broken: { path: RegExp; answer: HostFault } | undefined;
   const asked: string[] = [];
@@ -143,6 +146,7 @@ export async function startProbeServer(baseUrl: string): Promise<ProbeServer> {
     url: `http://127.0.0.1:${port}/`,
     setOffline: (value) => (offline = value),
     breakFiles: (files) => (broken = files),
+    deploy: (url) => (baseUrl = url),
     asked: (path) => asked.filter((file) => path.test(file)).length,
     close: () =>
       new Promise((resolve) => {
