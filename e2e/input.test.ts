@@ -85,8 +85,10 @@ describe('input', () => {
     await game.close();
   });
 
-  it('takes a press after a blur that swallowed the release of the one before, with the canvas lower in a tall window', async () => {
-    const game = await openGame(browser(), baseUrl, { context: { viewport: { width: 640, height: 1240 } } });
+  it('takes a finger after a blur that swallowed the release of the press before, with the canvas lower in a tall window', async () => {
+    const game = await openGame(browser(), baseUrl, {
+      context: { viewport: { width: 640, height: 1240 }, hasTouch: true },
+    });
     const { page } = game;
     const top = await page.evaluate(() => document.querySelector('canvas')!.getBoundingClientRect().top);
     expect(top).toBeGreaterThan(100);
@@ -104,11 +106,16 @@ describe('input', () => {
       window.dispatchEvent(new Event('blur'));
       window.dispatchEvent(new Event('focus'));
     });
-    // ...and back in the game, the next press steers.
-    await page.mouse.move(620, top + 780);
-    await page.mouse.down();
+    // ...and back in the game, the next finger steers: a touch comes with no move before it.
+    const touch = await page.context().newCDPSession(page);
+    const finger = (type: 'touchStart' | 'touchEnd') =>
+      touch.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x: 620, y: top + 780 }],
+      });
+    await finger('touchStart');
     await waitForMonster(page, 1, START_X + 40);
-    await page.mouse.up();
+    await finger('touchEnd');
     await expectMonsterAtRest(page);
     expect(game.problems).toEqual([]);
     await game.close();
