@@ -1,4 +1,4 @@
-import type { Container, Texture } from 'pixi.js';
+import type { Container, Sprite, Texture } from 'pixi.js';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { DrawContext } from '../../src/platform/render/instance-view';
 import type { SceneDrawing } from '../../src/platform/render/scene-drawing';
@@ -53,4 +53,30 @@ describe('drawing a scene', () => {
     expect(gone.length).toBeGreaterThan(10);
     expect(gone.filter((display) => !display.destroyed)).toEqual([]);
   });
+});
+
+describe('drawing particles', () => {
+  it.each([
+    { alpha: 255, colour: [255, 0, 100], shown: { alpha: 1, tint: 0xff0064 } },
+    { alpha: 155, colour: [155, 100, 100], shown: { alpha: 155 / 255, tint: 0x9b6464 } },
+    { alpha: 0, colour: [55.4, 200.6, 100], shown: { alpha: 0, tint: 0x37c964 } },
+    // Out of range, each part is held to its own byte and never spills into the next.
+    { alpha: 128, colour: [300, -5, 256], shown: { alpha: 128 / 255, tint: 0xff00ff } },
+  ])(
+    'shows a particle of alpha $alpha and colour $colour faded and tinted so',
+    async ({ alpha, colour, shown }) => {
+      const { EmitterView } = await import('../../src/platform/render/emitter-view');
+      const game = startLevel(1);
+      const burst = placeOnMonster(game, 'Shape1Explosion');
+      const view = new EmitterView(burst.object as ConstructorParameters<typeof EmitterView>[0]);
+      const particle = { x: 1, y: 2, size: 10, angle: 0, alpha, colour };
+      const instance = { visible: true, emitter: { particles: [particle] } };
+      view.update(instance as unknown as typeof burst, context);
+      const [sprite] = view.display.children as Sprite[];
+      expect({ alpha: sprite.alpha, tint: sprite.tint }).toEqual({
+        alpha: expect.closeTo(shown.alpha, 9),
+        tint: shown.tint,
+      });
+    },
+  );
 });
