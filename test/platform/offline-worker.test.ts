@@ -10,7 +10,12 @@ const MINUTE = 60 * 1000;
 type Step = ['hide' | 'show', atMinute: number];
 
 /** A page whose worker container records what is asked of it; `known` is a worker from an earlier visit. */
-async function visit(options: { known: boolean; fails?: boolean; steps?: Step[] }): Promise<string[]> {
+async function visit(options: {
+  known: boolean;
+  fails?: boolean;
+  nothing?: boolean;
+  steps?: Step[];
+}): Promise<string[]> {
   const asked: string[] = [];
   let now = 0;
   const document = Object.assign(new EventTarget(), { hidden: false });
@@ -27,7 +32,7 @@ async function visit(options: { known: boolean; fails?: boolean; steps?: Step[] 
         register: async (url: string) => {
           asked.push(`register ${url}`);
           if (options.fails) throw new TypeError('offline');
-          return registration;
+          return options.nothing ? undefined : registration;
         },
       }) as unknown as ServiceWorkerContainer,
     document,
@@ -74,6 +79,11 @@ describe('the offline worker and new releases', () => {
         ],
       },
       ['register /sw.js', `update at ${interval + 5}`],
+    ],
+    [
+      'a host that blocks workers and registers nothing: no look, no error',
+      { known: true, nothing: true, steps: [['show', 60]] },
+      ['register /sw.js'],
     ],
     [
       'offline: registration and update fail quietly',

@@ -44,9 +44,10 @@ export function registerOfflineWorker(page: WorkerPage = browserPage()): void {
   const base = import.meta.env.BASE_URL;
   let lastAsked = page.now();
   const asked = container.register(`${base}sw.js`, { scope: base }).then(
-    (registration) => {
+    // Some hosts of the page (test tools that block workers) resolve with nothing.
+    (registration: ServiceWorkerRegistration | undefined) => {
       // A worker that was already there: the first look for a newer one. A new one is installing.
-      if (registration.active) askForUpdate(registration);
+      if (registration?.active) askForUpdate(registration);
       return registration;
     },
     // Without its worker the game still plays; it is only not kept for the next visit offline.
