@@ -22,7 +22,8 @@ beforeAll(async () => {
     particles: new ParticlePool(0),
   };
   drawing = () => new SceneDrawing();
-});
+  // PixiJS is a large module to load on a busy machine.
+}, 30_000);
 
 /** The display objects the drawing holds for instances: the children of its layers. */
 const held = (root: Container): Container[] => root.children.flatMap((layer) => layer.children);
