@@ -63,7 +63,7 @@ describe('a new release', () => {
       headless: true,
       args: ['--disable-gpu', '--no-sandbox', '--no-first-run', '--disable-background-networking'],
     });
-  }, 60_000);
+  }, 180_000);
   afterAll(async () => {
     await browser?.close();
     await host?.close();
