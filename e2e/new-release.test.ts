@@ -43,9 +43,9 @@ async function quiet(count: () => number): Promise<void> {
 
 /** Lets the test move the page's clock on, as if the player had been away. */
 function movableClock(): void {
-  const now = performance.now.bind(performance);
+  const now = Date.now;
   let ahead = 0;
-  performance.now = () => now() + ahead;
+  Date.now = () => now() + ahead;
   (window as unknown as { moveClock(ms: number): void }).moveClock = (ms) => (ahead += ms);
 }
 

@@ -18,7 +18,8 @@ export interface WorkerPage {
 const browserPage = (): WorkerPage => ({
   serviceWorker: () => navigator.serviceWorker,
   document,
-  now: () => performance.now(),
+  // The wall clock: a phone asleep overnight stops the page's own clock, not this one.
+  now: () => Date.now(),
 });
 
 /**
