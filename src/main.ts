@@ -1,7 +1,6 @@
-// First: it shows an error thrown while the modules below load and check the data files.
+// First: it shows an error thrown while the modules below load.
 import './platform/shell/start-up-error';
-import { loadLayout, type SceneName } from './scenes';
-import { pictureNames } from './create-game';
+import type { Layout } from './runtime/layout';
 import { pageOptions, startGame } from './platform/shell/start-game';
 import { hideStatusBar } from './platform/shell/status-bar';
 // Imported here as well so that this module can take their edits while the game runs.
@@ -14,15 +13,13 @@ const started = startGame(pageOptions(location.search));
 started.catch(() => {});
 
 if (import.meta.hot) {
-  const scenes: SceneName[] = ['MainMenu', 'Level 1'];
-  // An edited layout reaches the running game: stored behaviour values change in place.
+  // An edited layout reaches the running game: stored behaviour values change in place. The
+  // development server has checked it, with the scene's rules, before it sends it here.
   import.meta.hot.accept(['./scenes/main_menu/layout.json', './scenes/level/layout.json'], (modules) => {
-    void started.then(({ game, behaviours }) => {
-      modules.forEach((module, index) => {
-        if (!module) return;
-        const data: unknown = (module as { default?: unknown }).default ?? module;
-        game.reloadLayout(loadLayout(scenes[index], data, { behaviours, pictures: pictureNames() }));
-      });
+    void started.then(({ game }) => {
+      for (const module of modules) {
+        if (module) game.reloadLayout(((module as { default?: unknown }).default ?? module) as Layout);
+      }
     });
   });
 }

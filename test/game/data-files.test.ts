@@ -2,15 +2,12 @@
 import { describe, expect, it } from 'vitest';
 import projectData from '../../src/config/project.json';
 import resourcesData from '../../src/config/resources.json';
-import {
-  parseProjectConfig,
-  parseResources,
-  projectConfig,
-  resources,
-} from '../../src/config/project-config';
+import { parseProjectConfig, parseResources } from '../../src/config/config-schema';
+import { projectConfig, resources } from '../../src/config/project-config';
+import { loadLayout } from '../../src/check-game';
 import { behaviourRegistry, pictureNames } from '../../src/create-game';
 import { createHeadlessGame } from '../../src/headless';
-import { layoutData, loadLayout } from '../../src/scenes';
+import { layoutData } from '../../src/scenes';
 import { killMonster, startLevel } from '../fixtures/headless-helpers';
 
 const clone = <T>(value: T): T => structuredClone(value);

@@ -7,6 +7,7 @@ import {
 import { releaseAdIds } from '../phone/release-ad-ids.ts';
 import { bootCheck } from './boot-check.ts';
 import { dataFileSyntax } from './data-file-syntax.ts';
+import { gameCheck } from './game-check.ts';
 import { offlineApp } from './offline-app.ts';
 import { phonePicturesOnly } from './phone-pictures.ts';
 import { readProjectConfig } from './read-project-config.ts';
@@ -23,7 +24,7 @@ const PHONE_ONLY_PACKAGES = [/^@capacitor\//, /^@capacitor-community\//];
  * refuses test ad ids.
  */
 export function buildForMode(mode: string, root: string): UserConfig {
-  const everyBuild = [dataFileSyntax(root), bootCheck(root)];
+  const everyBuild = [gameCheck(root), dataFileSyntax(root), bootCheck(root)];
   if (isPhoneBuildMode(mode)) {
     const phoneBuild = [...everyBuild, phonePicturesOnly()];
     return {
