@@ -1,6 +1,6 @@
 import * as z from 'zod/mini';
-import { DataFileError, parseDataFile } from '../runtime/schema-error';
-import { PROJECT_FILE, RESOURCES_FILE } from './data-files';
+import { DataFileError, parseDataFile } from '../runtime/schema-error.ts';
+import { PROJECT_FILE, RESOURCES_FILE } from './data-files.ts';
 
 /*
  * The project configuration's and the resource list's schemas. The build, the development server and

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { parseProjectConfig, type ProjectConfig } from '../../src/config/config-schema';
-import { PROJECT_FILE } from '../../src/config/data-files';
+import { parseProjectConfig, type ProjectConfig } from '../../src/config/config-schema.ts';
+import { PROJECT_FILE } from '../../src/config/data-files.ts';
 import { jsonSyntaxProblem, syntaxMessage } from './data-file-syntax.ts';
 
 /**
