@@ -1,4 +1,4 @@
-import { parseProjectConfig, parseResources, type ProjectConfig } from './config/config-schema';
+import { parseProjectConfig, parseResources } from './config/config-schema';
 import { PROJECT_FILE, RESOURCES_FILE } from './config/data-files';
 import projectData from './config/project.json';
 import resourcesData from './config/resources.json';
@@ -32,8 +32,9 @@ export function loadLayout(name: SceneName, data: unknown, checks = layoutChecks
 }
 
 /** Every name the scene's rules use is in its layout, the behaviour registry or the scene list. */
-function checkSceneRules(name: SceneName, layout: Layout, config: ProjectConfig): void {
-  const rules = sceneRules({ bannerUnitId: config.ads.bannerUnitId })[name];
+function checkSceneRules(name: SceneName, layout: Layout): void {
+  // The banner unit is a value the rules pass on, never a name they use.
+  const rules = sceneRules({ bannerUnitId: '' })[name];
   checkRuleNames({ layout, rules }, { behaviours: behaviourRegistry(), scenes: new Set(SCENES) });
 }
 
@@ -45,7 +46,7 @@ export function checkGame(): void {
       throw new DataFileError(PROJECT_FILE, `scenes[${index}]`, `no layout holds a scene named "${scene}"`);
   });
   const checks = layoutChecks();
-  for (const scene of SCENES) checkSceneRules(scene, loadLayout(scene, layoutData[scene], checks), config);
+  for (const scene of SCENES) checkSceneRules(scene, loadLayout(scene, layoutData[scene], checks));
 }
 
 /**
@@ -62,5 +63,5 @@ export function checkDataFile(file: string, data: unknown): void {
     return;
   }
   const scene = SCENES.find((name) => LAYOUT_FILES[name] === file);
-  if (scene) checkSceneRules(scene, loadLayout(scene, data), parseProjectConfig(projectData));
+  if (scene) checkSceneRules(scene, loadLayout(scene, data));
 }

@@ -1,5 +1,5 @@
 // First: it shows an error thrown while the modules below load.
-import './platform/shell/start-up-error';
+import { showStartUpError } from './platform/shell/start-up-error';
 import type { Layout } from './runtime/layout';
 import { pageOptions, startGame } from './platform/shell/start-game';
 import { hideStatusBar } from './platform/shell/status-bar';
@@ -7,8 +7,23 @@ import { hideStatusBar } from './platform/shell/status-bar';
 import './scenes/main_menu/layout.json';
 import './scenes/level/layout.json';
 
+/**
+ * A build has checked the data files before it bundled them. The development server hands them over
+ * as they are, so there the page checks them first, as the build would: a broken file shows the
+ * build's own message in place of the game. (The built page leaves this, and the schemas, out.)
+ */
+async function checkInDevelopment(): Promise<void> {
+  if (!import.meta.env.DEV) return;
+  try {
+    (await import('./check-game')).checkGame();
+  } catch (error) {
+    showStartUpError(error);
+    throw error;
+  }
+}
+
 void hideStatusBar();
-const started = startGame(pageOptions(location.search));
+const started = checkInDevelopment().then(() => startGame(pageOptions(location.search)));
 // A start that fails has said why on the page and in the console already.
 started.catch(() => {});
 
