@@ -13,7 +13,7 @@ import './scenes/level/layout.json';
  * build's own message in place of the game. (The built page leaves this, and the schemas, out.)
  */
 async function checkInDevelopment(): Promise<void> {
-  if (!import.meta.env.DEV) return;
+  if (!import.meta.hot) return;
   try {
     (await import('./check-game')).checkGame();
   } catch (error) {
