@@ -89,6 +89,11 @@ describe('a data file that does not fit stops start-up, naming the file and the 
       'objects[1].animations[0].frames[0].picture',
     ],
     ['an instance of no object', (d: any) => (d.instances[2].object = 'Lives'), 'instances[2].object'],
+    [
+      'a stored behaviour value of another kind than its property',
+      (d: any) => (d.objects[0].behaviours[1].values.MaxHealth = '3'),
+      'objects[0].behaviours[1].values.MaxHealth',
+    ],
   ])('level layout: %s', (_name, breakIt, field) => {
     const data = clone(layoutData['Level 1']);
     breakIt(data);
