@@ -27,7 +27,8 @@ function layoutChecks(resources = parseResources(resourcesData)): LayoutChecks {
 export function loadLayout(name: SceneName, data: unknown, checks = layoutChecks()): Layout {
   const file = LAYOUT_FILES[name];
   const layout = parseLayout(data, file, checks);
-  if (layout.name !== name) throw new DataFileError(file, 'name', `the scene in this file is "${name}"`);
+  if (layout.name !== name)
+    throw new DataFileError(file, 'name', `"${layout.name}" where this file holds the scene "${name}"`);
   return layout;
 }
 

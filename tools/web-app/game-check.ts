@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { runnerImport, type Plugin } from 'vite';
 import { PROJECT_FILE, RESOURCES_FILE } from '../../src/config/data-files.ts';
@@ -9,14 +9,11 @@ type GameCheck = typeof import('../../src/check-game');
 
 /** The data files with a schema: the configuration's two and each scene's layout. */
 function dataFiles(root: string): string[] {
-  const scenes = readdirSync(join(root, 'src/scenes'), { withFileTypes: true })
+  const layouts = readdirSync(join(root, 'src/scenes'), { withFileTypes: true })
     .filter((entry) => entry.isDirectory())
-    .map((entry) => `src/scenes/${entry.name}/layout.json`);
-  return [
-    PROJECT_FILE,
-    RESOURCES_FILE,
-    ...scenes.filter((file) => readdirSync(join(root, file, '..')).includes('layout.json')),
-  ];
+    .map((entry) => `src/scenes/${entry.name}/layout.json`)
+    .filter((file) => existsSync(join(root, file)));
+  return [PROJECT_FILE, RESOURCES_FILE, ...layouts];
 }
 
 /** The package's version and the app's must be one: the phone apps and the page carry project.json's. */
