@@ -122,7 +122,7 @@ describe('a game that start-up would refuse', () => {
   });
 
   it(
-    'fails the build on a file in assets/ that the resource list does not name, and on an entry without its file',
+    'fails the build on a file in assets/ that the resource list does not name or the asset tools did not make, and on an entry without its file',
     { timeout: 30_000 },
     async () => {
       writeFileSync(join(copy, 'assets/kiwi.png'), '');
@@ -135,6 +135,19 @@ describe('a game that start-up would refuse', () => {
         );
         // The entry that has no file on purpose is no problem.
         await expect(built).rejects.not.toThrow('2048.png');
+
+        // Listed, a picture dropped into assets/ is still on no sheet: the asset tools must make it.
+        const unlist = edit(
+          copy,
+          RESOURCES_FILE,
+          '"resources": [',
+          '"resources": [{ "kind": "picture", "name": "kiwi.png", "smoothed": true },',
+        );
+        try {
+          await expect(buildCopy(copy)).rejects.toThrow('assets/kiwi.png: the asset tools did not make it');
+        } finally {
+          unlist();
+        }
       } finally {
         rmSync(join(copy, 'assets/kiwi.png'));
         renameSync(join(copy, 'monster.wav'), join(copy, 'assets/monster.wav'));

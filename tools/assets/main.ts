@@ -45,7 +45,13 @@ async function main(args: string[]): Promise<number> {
       const made = await generate(temp);
       const problems = compareDirs(temp, ASSET_DIR);
       // The files must be the resource list's too: the build refuses them otherwise.
-      problems.push(...resourceFileProblems(resources.map((entry) => entry.name), assetFiles(ASSET_DIR)));
+      problems.push(
+        ...resourceFileProblems(
+          resources.map((entry) => entry.name),
+          assetFiles(ASSET_DIR),
+          new Set(made.keys()),
+        ),
+      );
       if (!existsSync(TIMING_FILE) || readFileSync(TIMING_FILE, 'utf8') !== soundTimings()) {
         problems.push(`differs: ${relative(process.cwd(), TIMING_FILE)}`);
       }

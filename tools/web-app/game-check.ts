@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { runnerImport, type Plugin } from 'vite';
 import { PROJECT_FILE, RESOURCES_FILE } from '../../src/config/data-files.ts';
 import { jsonSyntaxProblem, syntaxMessage } from './data-file-syntax.ts';
-import { assetFiles, resourceFileProblems } from './resource-files.ts';
+import { assetFiles, madeFiles, resourceFileProblems } from './resource-files.ts';
 
 type GameCheck = typeof import('../../src/check-game');
 
@@ -53,7 +53,8 @@ export function gameCheck(root: string): Plugin {
       const listed = (read(RESOURCES_FILE) as { resources: { name: string }[] }).resources.map(
         (entry) => entry.name,
       );
-      const problems = resourceFileProblems(listed, assetFiles(join(root, 'assets')));
+      const made = madeFiles(read('assets/sheets/pictures.json'));
+      const problems = resourceFileProblems(listed, assetFiles(join(root, 'assets')), made);
       const version = versionProblem(read('package.json').version, read(PROJECT_FILE).version);
       if (version) problems.push(version);
       if (problems.length > 0) this.error(problems.join('\n'));
