@@ -127,6 +127,7 @@ describe.each([
     const game = await startedGame(engine.page, gameUrl);
     const scope = await game.evaluate(async () => (await navigator.serviceWorker.ready).scope, undefined);
     expect(scope).toBe(gameUrl);
+    expect(host.requested).toContain(`/${FOLDER}/boot-check.js`);
     expect(host.requested).toContain(`/${FOLDER}/sw.js`);
     expect(outside(host)).toEqual([]);
   }, 60_000);

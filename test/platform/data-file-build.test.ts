@@ -98,6 +98,13 @@ describe('a game that start-up would refuse', () => {
         /src\/scenes\/level\/layout\.json: objects\[\d+\]\.behaviours\[0\]\.values\.AmplitudeX: "big" is a string, but SineMovement::SineMovement's AmplitudeX is a number/,
     },
     {
+      name: 'a configuration value of the wrong type',
+      file: PROJECT_FILE,
+      from: '"maximumFrameRate": 60',
+      to: '"maximumFrameRate": "fast"',
+      message: /src\/config\/project\.json: maximumFrameRate: .*expected number, received string/,
+    },
+    {
       name: 'a scene list naming a scene no layout holds',
       file: PROJECT_FILE,
       from: '"scenes": ["MainMenu", "Level 1"]',
