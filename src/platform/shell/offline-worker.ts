@@ -15,6 +15,9 @@ export interface WorkerPage {
   now(): number;
 }
 
+/** True in the portal build (PORTAL_BUILD_MODE); a literal, so that the bundler folds it (see phone-app.ts). */
+const inPortalBuild: boolean = import.meta.env.MODE === 'portal';
+
 const browserPage = (): WorkerPage => ({
   serviceWorker: () => navigator.serviceWorker,
   document,
@@ -25,16 +28,19 @@ const browserPage = (): WorkerPage => ({
 /**
  * The offline web app's worker downloads every file of the site as it installs. It is registered
  * once the game's first frame is up, so that on a first visit over a slow link its downloads do
- * not share the line with the files the game is waiting for. The phone app and the dev server
- * have no worker.
+ * not share the line with the files the game is waiting for. The phone app, the portal build and
+ * the dev server have no worker: on a portal's origin, shared with other games, one is unwanted.
+ * The worker and its scope are the page's own folder, wherever the site is put.
  *
  * Registering again leaves a known worker as it is, and browsers look for a new one seldom, so
  * the page asks for it itself: now, and when it is shown again a while after it last asked. A new
  * release installs beside the running one and waits; the next start of the game runs it, never a
  * round under way.
  */
-export function registerOfflineWorker(page: WorkerPage = browserPage()): void {
-  if (inPhoneBuild || import.meta.hot) return;
+export function registerOfflineWorker(given?: WorkerPage): void {
+  if (inPhoneBuild || inPortalBuild || import.meta.hot) return;
+  // Only here, after the test above: a build without a worker drops every word of it.
+  const page = given ?? browserPage();
   let container: ReturnType<WorkerPage['serviceWorker']>;
   try {
     container = page.serviceWorker();
