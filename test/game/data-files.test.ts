@@ -67,7 +67,26 @@ describe('a data file that does not fit stops start-up, naming the file and the 
       },
       'icons[1].sizes[0]',
     ],
-  ])('project: %s', (_name, breakIt, field) => {
+    // Ids of the wrong form: the docs' own placeholder, a unit id as the app id, a stray space, a word.
+    ...(
+      [
+        ['applicationId', 'ca-app-pub-XXXXXXXXXXXXXXXX~YYYYYYYYYY'],
+        ['applicationId', 'ca-app-pub-3940256099942544/6300978111'],
+        ['applicationId', ' ca-app-pub-3940256099942544~3347511713'],
+        ['bannerUnitId', 'hello'],
+        ['bannerUnitId', 'ca-app-pub-3940256099942544~3347511713'],
+      ] as const
+    ).map(([key, id]) => [
+      `the ad id "${id}" as ${key}`,
+      (d: typeof projectData) => void (d.ads[key] = id),
+      `ads.${key}`,
+    ]),
+    [
+      'ad ids of two publishers',
+      (d: typeof projectData) => void (d.ads.bannerUnitId = 'ca-app-pub-1234567890123456/6300978111'),
+      'ads.bannerUnitId',
+    ],
+  ] as const)('project: %s', (_name, breakIt, field) => {
     const data = clone(projectData);
     breakIt(data);
     expect(() => parseProjectConfig(data)).toThrow(`src/config/project.json: ${field}:`);
