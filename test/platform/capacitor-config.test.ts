@@ -6,6 +6,7 @@ import capacitorConfig, { phoneShell } from '../../capacitor.config';
 import { PHONE_BUILD_DIR, PHONE_BUILD_MODE, PHONE_RELEASE_MODE } from '../../src/platform/phone-build-mode';
 import { onlyOneTimesSheets, pictureManifest } from '../../src/platform/shell/picture-manifest';
 import { releaseAdIdProblems } from '../../tools/phone/release-ad-ids';
+import { BUILD_MODE_FILE } from '../../tools/phone/release-guard';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -51,6 +52,12 @@ describe('phone build', () => {
     const files = result.output.map((file) => file.fileName);
     const code = result.output.map((file) => (file.type === 'chunk' ? file.code : '')).join('\n');
     expect(files.filter((file) => /(^|\/)(sw|workbox-[^/]*)\.js$|webmanifest$/.test(file))).toEqual([]);
+    // No source maps, not even unlinked ones: they were most of the bytes inside the apps.
+    expect(files.filter((file) => file.endsWith('.map'))).toEqual([]);
+    expect(code).not.toMatch(/sourceMappingURL/);
+    // It says what it is, for the apps' release builds to check.
+    const buildMode = result.output.find((file) => file.fileName === BUILD_MODE_FILE);
+    expect(buildMode?.type === 'asset' && String(buildMode.source)).toBe('ads=test\n');
     expect(code).not.toMatch(/serviceWorker\.register/);
     // Each plugin registers itself with the app shell under its name.
     for (const plugin of ['AdMob', 'App'])

@@ -54,6 +54,27 @@ function androidDefaults(res: string): string[] {
   return found;
 }
 
+/** Signing keys, certificates and profiles: made and kept outside git (see docs/phone-apps.md). */
+export const SIGNING_FILES = [
+  '*.jks',
+  '*.keystore',
+  '*.p12',
+  '*.p8',
+  '*.mobileprovision',
+  '*.provisionprofile',
+  '*.cer',
+  '*.certSigningRequest',
+  'keystore.properties',
+];
+const SIGNING_START = '# Signing files never go into git (written by npm run phone)';
+
+/** A .gitignore with the signing files' block at its end, written again in the same place on every run. */
+export function gitignoreWithSigningFiles(text: string): string {
+  const start = text.indexOf(SIGNING_START);
+  const kept = start >= 0 ? text.slice(0, start) : text;
+  return `${kept.trimEnd()}\n\n${SIGNING_START}\n${SIGNING_FILES.join('\n')}\n`;
+}
+
 function removeAll(paths: readonly string[]): boolean {
   let removed = false;
   for (const path of paths) {
@@ -77,6 +98,7 @@ function writeAndroid(root: string, settings: PhoneSettings): boolean {
       appGradleWithReleaseGuard(appGradleWithVersion(gradle, settings.version, settings.buildNumber)),
     ),
     edit(join(root, 'android/variables.gradle'), variablesGradleWithAdSdk),
+    edit(join(root, 'android/.gitignore'), gitignoreWithSigningFiles),
     writeIfChanged(join(res, 'values/styles.xml'), ANDROID_STYLES),
     removeAll(androidDefaults(res)),
     writeIfChanged(join(root, ANDROID_STORE_ICON), storeIcon(picture)),
@@ -94,6 +116,7 @@ function writeIos(root: string, settings: PhoneSettings): boolean {
     : [];
   const changes = [
     edit(join(app, 'Info.plist'), (xml) => infoPlistWithSettings(xml, settings)),
+    edit(join(root, 'ios/.gitignore'), gitignoreWithSigningFiles),
     edit(join(root, 'ios/App/App.xcodeproj/project.pbxproj'), (pbxproj) =>
       xcodeProjectWithSettings(pbxproj, settings.version, settings.buildNumber),
     ),

@@ -32,10 +32,10 @@ export function iconArt(): Art {
 /**
  * Android's adaptive icon is 108 units square; the launcher's mask shows at least the central
  * circle of 66 units across, so the face is kept inside it (its widest span, about 112 face
- * units, times 0.5 is 56).
+ * units, times 0.48 is 54, and the horn tips stay within 33 units of the centre).
  */
 export const ADAPTIVE_ICON_UNITS = 108;
-const ADAPTIVE_FACE_SCALE = 0.5;
+const ADAPTIVE_FACE_SCALE = 0.48;
 
 export function adaptiveBackgroundArt(): Art {
   return { width: ADAPTIVE_ICON_UNITS, height: ADAPTIVE_ICON_UNITS, body: backdrop(ADAPTIVE_ICON_UNITS) };
