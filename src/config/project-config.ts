@@ -33,6 +33,11 @@ const projectSchema = z.object({
     bannerUnitId: z.string().check(z.regex(AD_UNIT_ID_FORM)),
     /** Phones that get test ads whatever the unit when the banner is requested in test mode. */
     testDeviceIds: z.array(z.string()),
+    /**
+     * Development only: the consent SDK treats the test devices above (and every emulator) as if they
+     * were in the EEA, and forgets their answer at each start, so that QA sees the consent form.
+     */
+    forceEeaConsent: z.boolean(),
   }),
   icons: z.array(
     z.object({
