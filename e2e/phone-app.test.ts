@@ -2,16 +2,14 @@
  * The phone build in Chromium inside a stand-in for the app shell: a native bridge on the page that
  * answers the plugins' calls as the phone would, and lets the test send the app's own events.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
-import { build, preview, type PreviewServer } from 'vite';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import projectData from '../src/config/project.json';
 import { PHONE_BUILD_MODE } from '../src/platform/phone-build-mode';
+import { servePhoneBuild } from './phone-build-server';
 import { fakeAppShell, SYSTEM_BAR } from './fake-app-shell';
 import { instance, openGame, startLevel } from './game-page';
 import { useBrowser } from './shared-browser';
@@ -20,27 +18,7 @@ const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const BANNER_HEIGHT = 60;
 const browser = useBrowser();
 
-let server: PreviewServer;
-let baseUrl: string;
-let outDir: string;
-
-beforeAll(async () => {
-  outDir = mkdtempSync(join(tmpdir(), 'fruit-monster-phone-'));
-  await build({ root: ROOT, mode: PHONE_BUILD_MODE, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  server = await preview({
-    root: ROOT,
-    mode: PHONE_BUILD_MODE,
-    logLevel: 'warn',
-    build: { outDir },
-    preview: { host: '127.0.0.1', port: 0, strictPort: true, open: false },
-  });
-  baseUrl = `http://127.0.0.1:${(server.httpServer.address() as AddressInfo).port}/`;
-}, 120_000);
-
-afterAll(async () => {
-  await server?.close();
-  if (outDir) rmSync(outDir, { recursive: true, force: true });
-});
+const phoneBuild = servePhoneBuild(() => ({ root: ROOT, mode: PHONE_BUILD_MODE }));
 
 const shellCalls = (page: Page, method: string) =>
   page.evaluate((name) => window.phoneShell?.calls.filter((call) => call.method === name) ?? [], method);
@@ -57,7 +35,7 @@ describe('the phone app', () => {
     ['a tall phone at density 3: the banner fits in the bar below', 412, 915, 3, true],
     ['a tablet at density 1: the game area shrinks above the banner', 768, 1024, 1, false],
   ])('shows one test banner in the level, %s', async (_, width, height, density, sameSize) => {
-    const game = await openGame(browser(), baseUrl, {
+    const game = await openGame(browser(), phoneBuild.url(), {
       initScript: fakeAppShell,
       context: { viewport: { width, height }, deviceScaleFactor: density, hasTouch: false },
     });
@@ -98,7 +76,7 @@ describe('the phone app', () => {
   ])(
     'keeps the game area inside the safe area of %s, without a banner and with one',
     async (_, width, height, insets) => {
-      const game = await openGame(browser(), baseUrl, {
+      const game = await openGame(browser(), phoneBuild.url(), {
         initScript: fakeAppShell,
         context: { viewport: { width, height }, deviceScaleFactor: 2, hasTouch: false },
         // The notch and the home indicator, as iOS hands them to the page through env(safe-area-inset-*).
@@ -130,7 +108,7 @@ describe('the phone app', () => {
   );
 
   it('lets go of the keys when the app goes to the background, and plays on when it returns', async () => {
-    const game = await openGame(browser(), baseUrl, { initScript: fakeAppShell });
+    const game = await openGame(browser(), phoneBuild.url(), { initScript: fakeAppShell });
     const { page } = game;
     await startLevel(page);
     const appState = (isActive: boolean) =>

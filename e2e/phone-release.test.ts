@@ -2,26 +2,19 @@
  * The release phone build in Chromium inside the stand-in app shell, where the consent SDK says the
  * player's consent is needed and the law asks for a way back to the privacy choices.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
-import { build, preview, type InlineConfig, type PluginOption, type PreviewServer } from 'vite';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { InlineConfig, PluginOption } from 'vite';
+import { describe, expect, it } from 'vitest';
 import { PHONE_RELEASE_MODE } from '../src/platform/phone-build-mode';
 import viteConfig from '../vite.config';
+import { servePhoneBuild } from './phone-build-server';
 import { fakeAppShell } from './fake-app-shell';
 import { openGame } from './game-page';
 import { useBrowser } from './shared-browser';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const browser = useBrowser();
-
-let server: PreviewServer;
-let baseUrl: string;
-let outDir: string;
 
 /**
  * The release build as `npm run phone:release` makes it, but for its refusal of the committed test ids:
@@ -49,23 +42,7 @@ async function releaseConfig(): Promise<InlineConfig> {
   };
 }
 
-beforeAll(async () => {
-  outDir = mkdtempSync(join(tmpdir(), 'fruit-monster-release-'));
-  const config = await releaseConfig();
-  await build({ ...config, logLevel: 'warn', build: { ...config.build, outDir, emptyOutDir: true } });
-  server = await preview({
-    ...config,
-    logLevel: 'warn',
-    build: { ...config.build, outDir },
-    preview: { host: '127.0.0.1', port: 0, strictPort: true, open: false },
-  });
-  baseUrl = `http://127.0.0.1:${(server.httpServer.address() as AddressInfo).port}/`;
-}, 120_000);
-
-afterAll(async () => {
-  await server?.close();
-  if (outDir) rmSync(outDir, { recursive: true, force: true });
-});
+const phoneBuild = servePhoneBuild(releaseConfig);
 
 /** The consent SDK's answers: consent needed, the entry point required; the form waits for the test. */
 function consentNeeded(): void {
@@ -104,7 +81,7 @@ async function box(page: Page, selector: string) {
 
 describe('the release phone app', () => {
   it('asks for consent over the menu before any play, starts no ad before the answer, and offers the privacy choices outside the game', async () => {
-    const game = await openGame(browser(), baseUrl, {
+    const game = await openGame(browser(), phoneBuild.url(), {
       initScript: fakeAppShell,
       context: { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: false },
       prepare: (page) => page.addInitScript(consentNeeded),

@@ -397,7 +397,7 @@ describe('banner service in a release build', () => {
       expect(plugin.shown).toEqual([
         expect.objectContaining({ adUnitId: LEVEL_REQUEST.adUnitId, testAds: false, nonPersonalised }),
       ]);
-      },
+    },
   );
 
   it('holds a due consent form until it may show, and shows nothing of the ads before the answer', async () => {

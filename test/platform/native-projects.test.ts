@@ -15,6 +15,7 @@ import {
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { ANDROID_DENSITIES } from '../../tools/phone/icons';
 import { buildNumberOf } from '../../tools/phone/phone-settings';
 import { BUILD_MODE_FILE, REAL_ADS } from '../../tools/phone/release-guard';
 import { decodePng, pixel, pngChunks, type Image } from '../assets/helpers/png';
@@ -25,14 +26,7 @@ const project = JSON.parse(read('src/config/project.json'));
 const RES = 'android/app/src/main/res';
 const ICON_SET = 'ios/App/App/Assets.xcassets/AppIcon.appiconset';
 
-const DENSITIES: Record<number, string> = {
-  36: 'ldpi',
-  48: 'mdpi',
-  72: 'hdpi',
-  96: 'xhdpi',
-  144: 'xxhdpi',
-  192: 'xxxhdpi',
-};
+const DENSITIES = ANDROID_DENSITIES;
 
 /** How many pixels pass the test, which sees each pixel's RGBA and its position. */
 function countPixels(image: Image, test: (rgba: Uint8Array, x: number, y: number) => boolean): number {
