@@ -68,8 +68,10 @@ const defaultTimer: Timer = (seconds, callback) => {
 };
 
 /**
- * The banner behind the level's request in every frame. The first request starts the plugin and shows
- * one banner; every request while that is under way or the banner is up does nothing, so the rules can
+ * The banner behind the level's request in every frame. `start` (at start-up) loads the plugin, settles
+ * consent in a release build and starts the SDK; the first request after that shows one banner (it
+ * waits, showing nothing, while consent is unsettled); every request while that is under way or the
+ * banner is up does nothing, so the rules can
  * ask in every frame. Nothing comes back to the game and nothing is thrown: a failed attempt (plugin, SDK
  * start, showing, a banner that fails to load, or any of these not settled within AD_TIME_LIMIT_SECONDS)
  * only lets a later request try again once FIRST_RETRY_SECONDS have passed, twice as long after each
