@@ -15,6 +15,7 @@ import {
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import xcode from 'xcode';
 import { ANDROID_DENSITIES } from '../../tools/phone/icons';
 import { buildNumberOf } from '../../tools/phone/phone-settings';
 import { BUILD_MODE_FILE, REAL_ADS } from '../../tools/phone/release-guard';
@@ -98,6 +99,22 @@ function expectIconOf192(path: string, pixels: number): void {
   expect([icon.width, icon.height], path).toEqual([pixels, pixels]);
   expect(differenceFromSource(icon, SOURCE), path).toBeLessThan(SAME_PICTURE);
 }
+
+/** The committed Xcode project as Xcode's own format reads it (through the Capacitor tool's parser). */
+const xcodeObjects = xcode.project(join(ROOT, 'ios/App/App.xcodeproj/project.pbxproj')).parseSync().hash
+  .project.objects;
+/** Every object of one kind by its id, without the parser's comment entries. */
+function objectsOf(kind: string): Record<string, Record<string, unknown>> {
+  const all = xcodeObjects[kind] ?? {};
+  return Object.fromEntries(
+    Object.entries(all).filter(
+      (entry): entry is [string, Record<string, unknown>] => typeof entry[1] === 'object',
+    ),
+  );
+}
+/** The ids of a list in the project file. */
+const ids = (list: unknown): string[] =>
+  ((list as { value: string }[] | undefined) ?? []).map((item) => item.value);
 
 /** The value of a key of the outermost dictionary of Info.plist, as text. */
 function plistValue(plist: string, key: string): string | undefined {
@@ -331,15 +348,17 @@ describe('the committed iOS project', () => {
 
   it('has a privacy manifest among the app resources that declares what the ads collect', () => {
     const manifest = read('ios/App/App/PrivacyInfo.xcprivacy');
-    const resources = /isa = PBXResourcesBuildPhase;[\s\S]*?files = \(([\s\S]*?)\);/.exec(pbxproj)?.[1] ?? '';
-    const buildFile = new RegExp(
-      `(\\w{24}) /\\* PrivacyInfo\\.xcprivacy in Resources \\*/ = \\{isa = PBXBuildFile; fileRef = (\\w{24})`,
-    ).exec(pbxproj);
-    expect(buildFile).toBeTruthy();
-    expect(resources).toContain(`${buildFile![1]} /* PrivacyInfo.xcprivacy in Resources */`);
-    expect(pbxproj).toContain(
-      `${buildFile![2]} /* PrivacyInfo.xcprivacy */ = {isa = PBXFileReference; lastKnownFileType = text.xml; path = PrivacyInfo.xcprivacy; sourceTree = "<group>"; };`,
+    // As Xcode reads the project: a file of the App group, copied with the app's resources.
+    const files = objectsOf('PBXFileReference');
+    const [privacyFile] = Object.keys(files).filter((id) => files[id].path === 'PrivacyInfo.xcprivacy');
+    expect(privacyFile).toBeDefined();
+    const appGroup = Object.values(objectsOf('PBXGroup')).find((group) => group.path === 'App');
+    expect(ids(appGroup?.children)).toContain(privacyFile);
+    const buildFiles = objectsOf('PBXBuildFile');
+    const copied = Object.values(objectsOf('PBXResourcesBuildPhase')).flatMap((phase) =>
+      ids(phase.files).map((id) => buildFiles[id].fileRef),
     );
+    expect(copied).toContain(privacyFile);
     expect(plistValue(manifest, 'NSPrivacyTracking')).toBe('<true/>');
     const types = [
       ...manifest.matchAll(
@@ -358,12 +377,11 @@ describe('the committed iOS project', () => {
   });
 
   describe('the Release configuration refuses a web build with test ads', () => {
-    const phases = /isa = PBXNativeTarget;[\s\S]*?buildPhases = \(\s*(\w{24}) \/\* ([^*]*) \*\//.exec(
-      pbxproj,
-    );
-    const script = /isa = PBXShellScriptBuildPhase;[\s\S]*?shellScript = "((?:[^"\\]|\\.)*)";/.exec(
-      pbxproj,
-    )?.[1];
+    const [app] = Object.values(objectsOf('PBXNativeTarget')).filter((target) => target.name === 'App');
+    const [first] = ids(app.buildPhases);
+    const phase = objectsOf('PBXShellScriptBuildPhase')[first];
+    /** The script as Xcode hands it to the shell: the project file's quoted string, unescaped. */
+    const script = JSON.parse(String(phase?.shellScript ?? '""')) as string;
     /** Runs the committed build phase as Xcode would, with a web build that says `mode` (or none). */
     function runPhase(configuration: string, mode: string | undefined) {
       const srcroot = mkdtempSync(join(tmpdir(), 'fruit-monster-xcode-'));
@@ -372,8 +390,7 @@ describe('the committed iOS project', () => {
           mkdirSync(join(srcroot, 'App/public'), { recursive: true });
           writeFileSync(join(srcroot, 'App/public', BUILD_MODE_FILE), mode);
         }
-        const code = script!.replace(/\\(.)/g, (_, c: string) => (c === 'n' ? '\n' : c));
-        return spawnSync('/bin/sh', ['-c', code], {
+        return spawnSync(String(phase.shellPath), ['-c', script], {
           encoding: 'utf8',
           env: { PATH: process.env.PATH, CONFIGURATION: configuration, SRCROOT: srcroot },
         });
@@ -382,9 +399,13 @@ describe('the committed iOS project', () => {
       }
     }
 
-    it('as the first build phase of the app', () => {
-      expect(phases?.[2]).toBe('Refuse a release with test ads');
-      expect(script).toBeDefined();
+    it('as the first build phase of the app, run on every build', () => {
+      expect(phase).toMatchObject({
+        isa: 'PBXShellScriptBuildPhase',
+        alwaysOutOfDate: 1,
+        shellPath: '/bin/sh',
+      });
+      expect(script).toContain('[ "$CONFIGURATION" = "Release" ] || exit 0');
     });
 
     it.each([
