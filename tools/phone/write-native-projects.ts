@@ -28,6 +28,13 @@ import { phoneSettings, type PhoneSettings } from './phone-settings.ts';
 export const ANDROID_RES = 'android/app/src/main/res';
 export const IOS_APP = 'ios/App/App';
 export const IOS_ICON_SET = `${IOS_APP}/Assets.xcassets/AppIcon.appiconset`;
+const IOS_APP_PACKAGE = 'ios/App/CapApp-SPM/Package.swift';
+
+/** The files that the Capacitor tool's sync writes over and this script then edits, as they were before it. */
+export function filesBeforeSync(root: string): Map<string, string> {
+  const file = join(root, IOS_APP_PACKAGE);
+  return new Map(existsSync(file) ? [[IOS_APP_PACKAGE, readFileSync(file, 'utf8')]] : []);
+}
 
 /** Writes a file only when its content differs, so that an unchanged project keeps its file times. */
 function writeIfChanged(file: string, content: string | Buffer): boolean {
@@ -108,7 +115,7 @@ function writeAndroid(root: string, settings: PhoneSettings): boolean {
   return changes.some(Boolean);
 }
 
-function writeIos(root: string, settings: PhoneSettings): boolean {
+function writeIos(root: string, settings: PhoneSettings, beforeSync: ReadonlyMap<string, string>): boolean {
   const app = join(root, IOS_APP);
   const icons = join(root, IOS_ICON_SET);
   const stale = existsSync(icons)
@@ -120,7 +127,10 @@ function writeIos(root: string, settings: PhoneSettings): boolean {
     edit(join(root, 'ios/App/App.xcodeproj/project.pbxproj'), (pbxproj) =>
       xcodeProjectWithSettings(pbxproj, settings.version, settings.buildNumber),
     ),
-    edit(join(root, 'ios/App/CapApp-SPM/Package.swift'), appPackageWithPinnedConsentSdk),
+    // The Capacitor tool writes this file afresh on every sync, so it counts as changed only if it
+    // differs from what it was before the sync.
+    edit(join(root, IOS_APP_PACKAGE), appPackageWithPinnedConsentSdk) &&
+      readFileSync(join(root, IOS_APP_PACKAGE), 'utf8') !== beforeSync.get(IOS_APP_PACKAGE),
     writeIfChanged(join(app, PRIVACY_MANIFEST), IOS_PRIVACY_MANIFEST),
     writeIfChanged(join(app, 'Base.lproj/LaunchScreen.storyboard'), IOS_LAUNCH_SCREEN),
     // The generator's launch picture, and icons of slots that the one universal icon now fills.
@@ -132,11 +142,14 @@ function writeIos(root: string, settings: PhoneSettings): boolean {
 }
 
 /** Returns a line per platform saying what happened; a platform that has not been added is skipped. */
-export function writeNativeProjects(root: string): string[] {
+export function writeNativeProjects(
+  root: string,
+  beforeSync: ReadonlyMap<string, string> = new Map(),
+): string[] {
   const settings = phoneSettings();
   const writers = { android: writeAndroid, ios: writeIos };
   return Object.entries(writers).map(([platform, write]) => {
     if (!existsSync(join(root, platform))) return `${platform}: skipped, not added`;
-    return `${platform}: ${write(root, settings) ? 'settings written' : 'settings already up to date'}`;
+    return `${platform}: ${write(root, settings, beforeSync) ? 'settings written' : 'settings already up to date'}`;
   });
 }
