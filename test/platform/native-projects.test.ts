@@ -13,7 +13,7 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import xcode from 'xcode';
 import { ANDROID_DENSITIES } from '../../tools/phone/icons';
@@ -265,13 +265,41 @@ describe('the committed Android project', () => {
   });
 
   it('refuses a release build whose web build is not the release build, before anything is built', () => {
-    const guard = gradle.slice(gradle.indexOf('release guard'));
-    expect(guard).toContain(`def webBuildMode = file('src/main/assets/public/${BUILD_MODE_FILE}')`);
-    expect(guard).toContain(`if (mode != '${REAL_ADS}') {`);
-    expect(guard).toContain('throw new GradleException(');
-    expect(guard).toContain(
-      "tasks.matching { it.name == 'preReleaseBuild' }.configureEach { dependsOn 'checkReleaseWebBuild' }",
+    // Gradle cannot run here: its Groovy runs under Debian's, with a stand-in for the task API it uses.
+    const java = spawnSync('sh', ['-c', 'readlink -f "$(command -v java)"'], {
+      encoding: 'utf8',
+    }).stdout.trim();
+    const run = spawnSync(
+      'groovy',
+      [
+        join(ROOT, 'test/fixtures/gradle-release-guard.groovy'),
+        join(ROOT, 'android/app/build.gradle'),
+        REAL_ADS,
+        'ads=test',
+        'none',
+      ],
+      {
+        encoding: 'utf8',
+        env: { ...process.env, JAVA_HOME: process.env.JAVA_HOME ?? dirname(dirname(java)) },
+      },
     );
+    expect(run.error, "Debian's groovy package (see .ci/run)").toBeUndefined();
+    expect(run.stderr).toBe('');
+    const cases = run.stdout
+      .trim()
+      .split('\n')
+      .map((line) => JSON.parse(line));
+    for (const { registered, dependencies } of cases) {
+      expect(registered).toBe(true);
+      // Before the release variant's first task; the debug variant is not checked.
+      expect(dependencies).toMatchObject({ preReleaseBuild: ['checkReleaseWebBuild'], preDebugBuild: [] });
+    }
+    expect(cases.map(({ mode, refusal }) => [mode, refusal])).toEqual([
+      [REAL_ADS, null],
+      ['ads=test', expect.stringMatching(/^build-mode\.txt says 'ads=test'\..*npm run phone:release/)],
+      ['none', expect.stringMatching(/^build-mode\.txt says 'missing'\./)],
+    ]);
+    expect(gradle).toContain(`def webBuildMode = file('src/main/assets/public/${BUILD_MODE_FILE}')`);
   });
 });
 
