@@ -1,6 +1,8 @@
 /**
  * The committed Android and iOS projects, read as they are on disk and held against the project
- * configuration: whatever wrote them, they must carry its settings. No Capacitor tool is needed.
+ * configuration: whatever wrote them, they must carry its settings. Neither the Capacitor tool nor
+ * Gradle nor Xcode is needed: Debian's aapt2 compiles the Android resources, Groovy runs the Android
+ * release guard, and the Xcode project is read with the parser the Capacitor tool itself uses.
  */
 import { spawnSync } from 'node:child_process';
 import {
@@ -26,8 +28,6 @@ const read = (path: string) => readFileSync(join(ROOT, path), 'utf8');
 const project = JSON.parse(read('src/config/project.json'));
 const RES = 'android/app/src/main/res';
 const ICON_SET = 'ios/App/App/Assets.xcassets/AppIcon.appiconset';
-
-const DENSITIES = ANDROID_DENSITIES;
 
 /** How many pixels pass the test, which sees each pixel's RGBA and its position. */
 function countPixels(image: Image, test: (rgba: Uint8Array, x: number, y: number) => boolean): number {
@@ -174,7 +174,7 @@ describe('the committed Android project', () => {
     const sizes = iconSizes('android');
     expect(sizes.sort((a, b) => a - b)).toEqual([36, 48, 72, 96, 144, 192]);
     for (const pixels of sizes) {
-      const folder = `${RES}/mipmap-${DENSITIES[pixels]}`;
+      const folder = `${RES}/mipmap-${ANDROID_DENSITIES[pixels]}`;
       expectIconOf192(`${folder}/ic_launcher.png`, pixels);
       const round = decodePng(readFileSync(join(ROOT, folder, 'ic_launcher_round.png')));
       expect([round.width, round.height]).toEqual([pixels, pixels]);
@@ -195,7 +195,7 @@ describe('the committed Android project', () => {
         expect(xml).toContain(`<${layer} android:drawable="@mipmap/ic_launcher_${layer}" />`);
     }
     for (const pixels of iconSizes('android')) {
-      const folder = `${RES}/mipmap-${DENSITIES[pixels]}`;
+      const folder = `${RES}/mipmap-${ANDROID_DENSITIES[pixels]}`;
       const layer = (name: string) => decodePng(readFileSync(join(ROOT, folder, `ic_launcher_${name}.png`)));
       const size = (pixels * 108) / 48;
       const [background, foreground, monochrome] = ['background', 'foreground', 'monochrome'].map(layer);
