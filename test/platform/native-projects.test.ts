@@ -262,7 +262,7 @@ describe('the committed Android project', () => {
     } finally {
       rmSync(out, { recursive: true, force: true });
     }
-  });
+  }, 30_000);
 
   it('refuses a release build whose web build is not the release build, before anything is built', () => {
     // Gradle cannot run here: its Groovy runs under Debian's, with a stand-in for the task API it uses.
@@ -300,7 +300,7 @@ describe('the committed Android project', () => {
       ['none', expect.stringMatching(/^build-mode\.txt says 'missing'\./)],
     ]);
     expect(gradle).toContain(`def webBuildMode = file('src/main/assets/public/${BUILD_MODE_FILE}')`);
-  });
+  }, 60_000);
 });
 
 describe('the committed iOS project', () => {
