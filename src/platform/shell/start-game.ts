@@ -12,7 +12,7 @@ import { attachBrowserInput } from '../input/browser-input';
 import { InputState } from '../../runtime/input-state';
 import { GameInspector } from '../../runtime/inspector';
 import { seededRandom } from '../../runtime/random';
-import { FixedPictures } from '../../runtime/recording-ports';
+import { FixedPictures } from '../../runtime/fixed-pictures';
 import { attachAppFocus } from './app-focus';
 import { assetUrls } from './asset-urls';
 import { startFrameLoop } from './frame-loop';
