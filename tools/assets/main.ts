@@ -9,12 +9,15 @@ import { fileURLToPath } from 'node:url';
 import { ASSETS, type PictureAsset } from './catalog';
 import { contactSheet } from './contact-sheet';
 import { compareDirs, filesUnder } from './compare-dirs';
-import { drawnSizes, gameLayouts } from './drawn-sizes';
+import { drawnSizes, gameLayouts, textSizes } from './drawn-sizes';
+import { glyphSheets } from './font/glyph-sheets';
 import { webpCodec } from './encode/webp';
-import { buildSheets } from './sheets';
+import { buildSheets, SHEETS_DIR } from './sheets';
 import { TIMING_FILE, timingFile } from './sounds/timing';
 
 const ASSET_DIR = fileURLToPath(new URL('../../assets/', import.meta.url));
+/** The typeface's metrics, which the game lays its texts out with. */
+const GLYPHS_FILE = `${SHEETS_DIR}/glyphs.json`;
 
 async function generate(dir: string): Promise<Map<string, Buffer>> {
   const made = new Map<string, Buffer>();
@@ -22,8 +25,11 @@ async function generate(dir: string): Promise<Map<string, Buffer>> {
   // The pictures again, packed into the sheets the game loads.
   const pictures = ASSETS.filter((a): a is PictureAsset => a.kind === 'picture');
   const others = new Map([...made].filter(([name]) => !pictures.some((p) => p.name === name)));
-  for (const [name, bytes] of buildSheets(pictures, drawnSizes(gameLayouts()), others, await webpCodec()))
+  const layouts = gameLayouts();
+  const glyphs = glyphSheets(textSizes(layouts));
+  for (const [name, bytes] of buildSheets(pictures, drawnSizes(layouts), others, await webpCodec(), glyphs.pictures))
     made.set(name, bytes);
+  made.set(GLYPHS_FILE, Buffer.from(`${JSON.stringify(glyphs.fonts, null, 2)}\n`));
   for (const [name, bytes] of made) {
     mkdirSync(dirname(join(dir, name)), { recursive: true });
     writeFileSync(join(dir, name), bytes);

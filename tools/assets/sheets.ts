@@ -9,11 +9,13 @@
 // stretch one) and at twice that. The extras are those it lists but never draws, at their
 // own size in both sets. Each sheet holds the pixels the picture's own file would hold
 // (stored-pixels.ts), in lossless WebP, which every engine the game runs in decodes. The
+// sprite sheets also carry the glyphs of the runtime's typeface (font/glyph-sheets.ts). The
 // background, a painting, is lossy WebP at the lowest quality that is still as faithful
 // as its JPEG (BACKGROUND_PSNR_DB): a third of the JPEG's bytes at one, a seventh at two.
 import type { PictureFile, PictureManifest, PictureSet, SheetFrame } from '../../src/platform/shell/picture-manifest';
 import type { PictureAsset } from './catalog';
 import type { DrawnSize } from './drawn-sizes';
+import type { GlyphPicture } from './font/glyph-sheets';
 import { psnrDb } from './encode/psnr';
 import { storedPixels } from './encode/stored-pixels';
 import type { WebpCodec } from './encode/webp';
@@ -67,16 +69,19 @@ export function pack(
   return { width, height: y + rowHeight + GAP, placed };
 }
 
+/** What a sheet needs of a picture: its name, its size in game pixels and how to draw it at any size. */
+type SheetPicture = Pick<PictureAsset, 'name' | 'width' | 'height' | 'lossless' | 'renderAt'>;
+
 interface Sheet {
   file: PictureFile;
   bytes: Buffer;
   frames: Map<string, Omit<SheetFrame, 'file'>>;
 }
 
-function drawSheet(
+function drawSheet<P extends SheetPicture>(
   name: string,
-  pictures: readonly PictureAsset[],
-  size: (picture: PictureAsset) => DrawnSize,
+  pictures: readonly P[],
+  size: (picture: P) => DrawnSize,
   scale: number,
   webp: WebpCodec,
 ): Sheet {
@@ -121,25 +126,28 @@ function pictureSet(sheets: readonly Sheet[]): PictureSet {
 
 /**
  * Every sheet file by its path under assets/, and the manifest. `otherFiles` are the
- * other files the game loads (the sounds), whose sizes the splash counts as well.
+ * other files the game loads (the sounds), whose sizes the splash counts as well; `glyphs`
+ * go on the sprite sheets beside the pictures.
  */
 export function buildSheets(
   pictures: readonly PictureAsset[],
   drawn: ReadonlyMap<string, DrawnSize>,
   otherFiles: ReadonlyMap<string, Buffer>,
   webp: WebpCodec,
+  glyphs: readonly GlyphPicture[] = [],
 ): Map<string, Buffer> {
-  const drawnSize = (p: PictureAsset): DrawnSize => {
+  const drawnSize = (p: SheetPicture): DrawnSize => {
     const stretched = drawn.get(p.name);
     return { width: Math.max(p.width, stretched?.width ?? 0), height: Math.max(p.height, stretched?.height ?? 0) };
   };
-  const ownSize = (p: PictureAsset): DrawnSize => ({ width: p.width, height: p.height });
+  const ownSize = (p: SheetPicture): DrawnSize => ({ width: p.width, height: p.height });
   const of = (packing: PictureAsset['packing']) => pictures.filter((p) => p.packing === packing);
   const [background] = of('background');
+  const sprites: SheetPicture[] = [...of('sprites'), ...glyphs];
   const extras = drawSheet('extras-1x.webp', of('extras'), ownSize, 1, webp);
   const sets = {
-    1: [drawSheet('sprites-1x.webp', of('sprites'), drawnSize, 1, webp), extras, painting(background, 1, 'background-1x.webp', webp)],
-    2: [drawSheet('sprites-2x.webp', of('sprites'), drawnSize, 2, webp), extras, painting(background, 2, 'background-2x.webp', webp)],
+    1: [drawSheet('sprites-1x.webp', sprites, drawnSize, 1, webp), extras, painting(background, 1, 'background-1x.webp', webp)],
+    2: [drawSheet('sprites-2x.webp', sprites, drawnSize, 2, webp), extras, painting(background, 2, 'background-2x.webp', webp)],
   };
   const manifest: PictureManifest = {
     sizes: Object.fromEntries(pictures.map((p) => [p.name, ownSize(p)])),
