@@ -13,9 +13,12 @@ import { drawnSizes, gameLayouts, textSizes } from './drawn-sizes';
 import { glyphSheets } from './font/glyph-sheets';
 import { webpCodec } from './encode/webp';
 import { buildSheets, SHEETS_DIR } from './sheets';
+import { pagePictures } from './page-pictures';
 import { TIMING_FILE, timingFile } from './sounds/timing';
 
 const ASSET_DIR = fileURLToPath(new URL('../../assets/', import.meta.url));
+/** The loading screen shows the menu's title and the monster as it stands in the level. */
+const SPLASH_FACE = { title: 'cooltext362318762476293.png', monster: 'monster (4).png' };
 /** The typeface's metrics, which the game lays its texts out with. */
 const GLYPHS_FILE = `${SHEETS_DIR}/glyphs.json`;
 
@@ -29,6 +32,7 @@ async function generate(dir: string): Promise<Map<string, Buffer>> {
   const glyphs = glyphSheets(textSizes(layouts));
   for (const [name, bytes] of buildSheets(pictures, drawnSizes(layouts), others, await webpCodec(), glyphs.pictures))
     made.set(name, bytes);
+  for (const [name, bytes] of pagePictures(pictures, SPLASH_FACE, await webpCodec())) made.set(name, bytes);
   made.set(GLYPHS_FILE, Buffer.from(`${JSON.stringify(glyphs.fonts, null, 2)}\n`));
   for (const [name, bytes] of made) {
     mkdirSync(dirname(join(dir, name)), { recursive: true });

@@ -103,17 +103,22 @@ function drawSheet<P extends SheetPicture>(
   return { file: { name: `${SHEETS_DIR}/${name}`, bytes: bytes.length, scale }, bytes, frames };
 }
 
-/** The background on its own at `scale`, in the smallest WebP that keeps to the bound. */
-function painting(picture: PictureAsset, scale: number, name: string, webp: WebpCodec): Sheet {
-  const [width, height] = [picture.width * scale, picture.height * scale];
-  const pixels = picture.renderAt(width, height);
+/** A painting in the smallest lossy WebP that is still as faithful as the background's JPEG. */
+export function paintingWebp(rgba: Uint8Array, width: number, height: number, webp: WebpCodec): Buffer {
   let bytes: Buffer | undefined;
   for (const quality of QUALITIES) {
-    bytes = webp.lossy(pixels.rgba, width, height, quality);
-    if (psnrDb(pixels.rgba, webp.decode(bytes).rgba) >= BACKGROUND_PSNR_DB) break;
+    bytes = webp.lossy(rgba, width, height, quality);
+    if (psnrDb(rgba, webp.decode(bytes).rgba) >= BACKGROUND_PSNR_DB) break;
   }
+  return bytes!;
+}
+
+/** The background on its own at `scale`. */
+function painting(picture: PictureAsset, scale: number, name: string, webp: WebpCodec): Sheet {
+  const [width, height] = [picture.width * scale, picture.height * scale];
+  const bytes = paintingWebp(picture.renderAt(width, height).rgba, width, height, webp);
   const frames = new Map([[picture.name, { x: 0, y: 0, width, height }]]);
-  return { file: { name: `${SHEETS_DIR}/${name}`, bytes: bytes!.length, scale }, bytes: bytes!, frames };
+  return { file: { name: `${SHEETS_DIR}/${name}`, bytes: bytes.length, scale }, bytes, frames };
 }
 
 function pictureSet(sheets: readonly Sheet[]): PictureSet {
