@@ -12,15 +12,14 @@ import { compareDirs, filesUnder } from './compare-dirs';
 import { drawnSizes, gameLayouts, textSizes } from './drawn-sizes';
 import { glyphSheets } from './font/glyph-sheets';
 import { webpCodec } from './encode/webp';
-import { buildSheets, SHEETS_DIR } from './sheets';
+import { buildSheets, GLYPHS_FILE } from './sheets';
 import { pagePictures } from './page-pictures';
 import { TIMING_FILE, timingFile } from './sounds/timing';
 
 const ASSET_DIR = fileURLToPath(new URL('../../assets/', import.meta.url));
 /** The loading screen shows the menu's title and the monster as it stands in the level. */
 const SPLASH_FACE = { title: 'cooltext362318762476293.png', monster: 'monster (4).png' };
-/** The typeface's metrics, which the game lays its texts out with. */
-const GLYPHS_FILE = `${SHEETS_DIR}/glyphs.json`;
+
 
 async function generate(dir: string): Promise<Map<string, Buffer>> {
   const made = new Map<string, Buffer>();

@@ -26,6 +26,16 @@ export const BACKDROPS: Record<'wide' | 'tall', Bounds> = {
   tall: { x: -40, y: -280, width: 720, height: 1520 },
 };
 
+const SCALES = [1, 2] as const;
+const backdropFile = (shape: string, scale: number): string => `${SHEETS_DIR}/backdrop-${shape}-${scale}x.webp`;
+const splashFile = (scale: number): string => `${SHEETS_DIR}/splash-${scale}x.webp`;
+
+/** Every file of the page's own pictures, by its path under assets/. */
+export const PAGE_PICTURE_FILES: readonly string[] = SCALES.flatMap((scale) => [
+  ...Object.keys(BACKDROPS).map((shape) => backdropFile(shape, scale)),
+  splashFile(scale),
+]);
+
 /** The face's box in the game area, and what stands in it where. */
 export const SPLASH = { x: 65, y: 178, width: 513, height: 666 };
 
@@ -35,14 +45,14 @@ export function pagePictures(
   webp: WebpCodec,
 ): Map<string, Buffer> {
   const files = new Map<string, Buffer>();
-  for (const scale of [1, 2]) {
+  for (const scale of SCALES) {
     for (const [shape, game] of Object.entries(BACKDROPS)) {
       const bounds = { ...game, x: game.x - BACKDROP_IN_GAME.x, y: game.y - BACKDROP_IN_GAME.y };
       const [width, height] = [bounds.width * scale, bounds.height * scale];
       const { rgba } = renderArt(landscapeArt(bounds), width, height);
-      files.set(`${SHEETS_DIR}/backdrop-${shape}-${scale}x.webp`, paintingWebp(rgba, width, height, webp));
+      files.set(backdropFile(shape, scale), paintingWebp(rgba, width, height, webp));
     }
-    files.set(`${SHEETS_DIR}/splash-${scale}x.webp`, splashFace(pictures, faceOf, scale, webp));
+    files.set(splashFile(scale), splashFace(pictures, faceOf, scale, webp));
   }
   return files;
 }

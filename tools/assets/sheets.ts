@@ -22,6 +22,8 @@ import type { WebpCodec } from './encode/webp';
 
 export const SHEETS_DIR = 'sheets';
 export const MANIFEST_FILE = `${SHEETS_DIR}/pictures.json`;
+/** The runtime typeface's metrics (font/glyph-sheets.ts), which the game lays its texts out with. */
+export const GLYPHS_FILE = `${SHEETS_DIR}/glyphs.json`;
 
 /** In game pixels: a 2× sheet stays within 2048 pixels, which every phone's GPU takes. */
 const MAX_SHEET_WIDTH = 1024;
