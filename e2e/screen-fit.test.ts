@@ -39,20 +39,24 @@ describe('the page around the game', () => {
     [768, 1024, 2, ['left', 'right']],
     [1920, 1080, 1, ['left', 'right']],
     [2560, 1080, 1, ['left', 'right']],
-  ] as const)('carries the background on without a seam at %i × %i, density %i', async (width, height, density, edges) => {
-    const game = await openGame(browser(), baseUrl, {
-      context: { viewport: { width, height }, deviceScaleFactor: density },
-    });
-    const rect = await canvasRect(game.page, density);
-    const shot = await screenshot(game.page);
-    for (const edge of edges) {
-      const { across, within } = seamStep(shot, rect, edge);
-      expect(across, `the ${edge} edge steps by ${across.toFixed(2)}, the art by ${within.toFixed(2)}`).toBeLessThanOrEqual(
-        seamLimit(within),
-      );
-    }
-    await game.close();
-  });
+  ] as const)(
+    'carries the background on without a seam at %i × %i, density %i',
+    async (width, height, density, edges) => {
+      const game = await openGame(browser(), baseUrl, {
+        context: { viewport: { width, height }, deviceScaleFactor: density },
+      });
+      const rect = await canvasRect(game.page, density);
+      const shot = await screenshot(game.page);
+      for (const edge of edges) {
+        const { across, within } = seamStep(shot, rect, edge);
+        expect(
+          across,
+          `the ${edge} edge steps by ${across.toFixed(2)}, the art by ${within.toFixed(2)}`,
+        ).toBeLessThanOrEqual(seamLimit(within));
+      }
+      await game.close();
+    },
+  );
 
   it('shows the splash in the colours that the bars then have', async () => {
     let release = (): void => undefined;

@@ -20,7 +20,8 @@ export interface SeamStep {
 /** The lines along `edge`, as `[start, end)` along it and their place across it, `offset` lines outward. */
 function line(picture: Picture, rect: DeviceRect, edge: Edge, offset: number): Uint8Array[] {
   const pixels: Uint8Array[] = [];
-  const at = (x: number, y: number): Uint8Array => picture.rgba.subarray((y * picture.width + x) * 4, (y * picture.width + x) * 4 + 3);
+  const at = (x: number, y: number): Uint8Array =>
+    picture.rgba.subarray((y * picture.width + x) * 4, (y * picture.width + x) * 4 + 3);
   // Along the edge, keep off the corners by a few pixels.
   if (edge === 'top' || edge === 'bottom') {
     const y = edge === 'top' ? rect.top - 1 - offset : rect.bottom + offset;

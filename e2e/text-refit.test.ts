@@ -35,7 +35,9 @@ async function scorePicture(page: Page): Promise<Picture> {
 
 /** Clicks the start button, wherever the canvas stands, and waits for the level. */
 async function startLevelAnywhere(page: Page): Promise<void> {
-  const { left, top, width } = await page.evaluate(() => document.querySelector('canvas')!.getBoundingClientRect().toJSON());
+  const { left, top, width } = await page.evaluate(() =>
+    document.querySelector('canvas')!.getBoundingClientRect().toJSON(),
+  );
   const scale = width / 640;
   await page.mouse.click(left + START_BUTTON_MIDDLE.x * scale, top + START_BUTTON_MIDDLE.y * scale);
   await page.waitForFunction(() => window.game?.sceneName() === 'Level 1');
@@ -85,11 +87,15 @@ describe('texts across refits', () => {
     const refit = async (times: number): Promise<{ textures: number; heap: number }> => {
       for (let i = 0; i < times; i++) {
         await page.setViewportSize(sizes[i % sizes.length]);
-        await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+        await page.evaluate(
+          () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+        );
       }
       await session.send('HeapProfiler.collectGarbage');
       const { usedSize } = await session.send('Runtime.getHeapUsage');
-      const textures = await page.evaluate(() => (window as unknown as { liveTextures: { count: number } }).liveTextures.count);
+      const textures = await page.evaluate(
+        () => (window as unknown as { liveTextures: { count: number } }).liveTextures.count,
+      );
       return { textures, heap: usedSize };
     };
     // One turn of every size first, so that whatever is made once is made.
@@ -97,7 +103,9 @@ describe('texts across refits', () => {
     const after = await refit(50);
     expect(await page.evaluate(() => window.game?.sceneName())).toBe('Level 1');
     expect(after.textures, 'live WebGL textures').toBe(before.textures);
-    expect(after.heap, `heap ${before.heap} then ${after.heap} bytes`).toBeLessThan(before.heap * 1.1 + 1_000_000);
+    expect(after.heap, `heap ${before.heap} then ${after.heap} bytes`).toBeLessThan(
+      before.heap * 1.1 + 1_000_000,
+    );
     await game.close();
   });
 });

@@ -20,7 +20,12 @@ const ENGINES: [string, (size: readonly [number, number]) => Promise<EngineDrive
 const canvasRect = (driver: EngineDriver): Promise<DeviceRect> =>
   driver.evaluate(() => {
     const { left, top, right, bottom } = document.querySelector('canvas')!.getBoundingClientRect();
-    return { left: Math.round(left), top: Math.round(top), right: Math.round(right), bottom: Math.round(bottom) };
+    return {
+      left: Math.round(left),
+      top: Math.round(top),
+      right: Math.round(right),
+      bottom: Math.round(bottom),
+    };
   }, undefined);
 
 describe.each(ENGINES)('the backdrop in %s', (_, launch) => {
@@ -35,9 +40,10 @@ describe.each(ENGINES)('the backdrop in %s', (_, launch) => {
       const rect = await canvasRect(driver);
       for (const edge of edges as readonly Edge[]) {
         const { across, within } = seamStep(shot, rect, edge);
-        expect(across, `the ${edge} edge steps by ${across.toFixed(2)}, the art by ${within.toFixed(2)}`).toBeLessThanOrEqual(
-          seamLimit(within),
-        );
+        expect(
+          across,
+          `the ${edge} edge steps by ${across.toFixed(2)}, the art by ${within.toFixed(2)}`,
+        ).toBeLessThanOrEqual(seamLimit(within));
       }
     } finally {
       await driver.close();
@@ -61,7 +67,10 @@ describe('the score', () => {
           return { x: score.x, y: score.y, width: score.width, height: score.height };
         }, undefined);
         const shot = decodePng(await driver.screenshot());
-        scores.set(name, crop(shot, Math.floor(box.x), Math.floor(box.y), Math.ceil(box.width), Math.ceil(box.height)));
+        scores.set(
+          name,
+          crop(shot, Math.floor(box.x), Math.floor(box.y), Math.ceil(box.width), Math.ceil(box.height)),
+        );
       } finally {
         await driver.close();
       }

@@ -61,7 +61,9 @@ describe('phone build', () => {
     const sheets = (names: Iterable<string>) =>
       [...names].map((name) => name.replace(/^sheets\/(.+)\.webp$/, '$1')).sort();
     const built = files.flatMap((file) => /^assets\/(.+)-[\w-]{8}\.webp$/.exec(file)?.[1] ?? []).sort();
-    expect(built).toEqual(sheets([...pictureManifest.sets['2'].files.map((file) => file.name), ...PAGE_PICTURE_FILES]));
+    expect(built).toEqual(
+      sheets([...pictureManifest.sets['2'].files.map((file) => file.name), ...PAGE_PICTURE_FILES]),
+    );
     expect(onlyOneTimesSheets().size).toBeGreaterThan(0);
   }, 60_000);
 
