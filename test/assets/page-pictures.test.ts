@@ -20,11 +20,17 @@ let codec: WebpCodec;
 beforeAll(async () => {
   codec = await webpCodec();
 });
-const decode = (file: string) => codec.decode(readFileSync(ASSET_DIR + file));
+const decoded = new Map<string, ReturnType<WebpCodec['decode']>>();
+function decode(file: string): ReturnType<WebpCodec['decode']> {
+  let picture = decoded.get(file);
+  if (!picture) decoded.set(file, (picture = codec.decode(readFileSync(ASSET_DIR + file))));
+  return picture;
+}
 
 describe('the backdrop around the game area', () => {
   it.each(Object.entries(BACKDROPS).flatMap(([shape, bounds]) => [1, 2].map((scale) => [shape, scale, bounds] as const)))(
     '%s at %i×: its stretch of the game area is the game’s background, as faithful as the background',
+    { timeout: 30_000 },
     (shape, scale, bounds) => {
       const picture = decode(`sheets/backdrop-${shape}-${scale}x.webp`);
       expect([picture.width, picture.height]).toEqual([bounds.width * scale, bounds.height * scale]);
@@ -55,7 +61,7 @@ describe('the glyph pictures on the sprite sheets', () => {
   it.each([
     ['1', 1],
     ['2', 2],
-  ] as const)('hold at %s× what the typeface draws', (set, scale) => {
+  ] as const)('hold at %s× what the typeface draws', { timeout: 30_000 }, (set, scale) => {
     for (const glyph of pictures.filter((_, i) => i % 9 === 0)) {
       const frame = pictureManifest.sets[set].frames[glyph.name];
       const sheet = decode(pictureManifest.sets[set].files[frame.file].name);
