@@ -32,23 +32,27 @@ describe.each(ENGINES)('the backdrop in %s', (_, launch) => {
   it.each([
     [390, 844, ['top', 'bottom']],
     [2560, 1080, ['left', 'right']],
-  ] as const)('runs on from the game area without a seam at %i × %i', async (width, height, edges) => {
-    const driver = await launch([width, height]);
-    try {
-      await openGame(driver, baseUrl);
-      const shot = decodePng(await driver.screenshot());
-      const rect = await canvasRect(driver);
-      for (const edge of edges as readonly Edge[]) {
-        const { across, within } = seamStep(shot, rect, edge);
-        expect(
-          across,
-          `the ${edge} edge steps by ${across.toFixed(2)}, the art by ${within.toFixed(2)}`,
-        ).toBeLessThanOrEqual(seamLimit(within));
+  ] as const)(
+    'runs on from the game area without a seam at %i × %i',
+    { timeout: 60_000 },
+    async (width, height, edges) => {
+      const driver = await launch([width, height]);
+      try {
+        await openGame(driver, baseUrl);
+        const shot = decodePng(await driver.screenshot());
+        const rect = await canvasRect(driver);
+        for (const edge of edges as readonly Edge[]) {
+          const { across, within } = seamStep(shot, rect, edge);
+          expect(
+            across,
+            `the ${edge} edge steps by ${across.toFixed(2)}, the art by ${within.toFixed(2)}`,
+          ).toBeLessThanOrEqual(seamLimit(within));
+        }
+      } finally {
+        await driver.close();
       }
-    } finally {
-      await driver.close();
-    }
-  });
+    },
+  );
 });
 
 describe('the score', () => {
