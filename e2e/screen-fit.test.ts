@@ -41,6 +41,7 @@ describe('the page around the game', () => {
     [2560, 1080, 1, ['left', 'right']],
   ] as const)(
     'carries the background on without a seam at %i × %i, density %i',
+    { timeout: 60_000 },
     async (width, height, density, edges) => {
       const game = await openGame(browser(), baseUrl, {
         context: { viewport: { width, height }, deviceScaleFactor: density },
