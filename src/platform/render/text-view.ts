@@ -1,6 +1,7 @@
 import { Container, Sprite, type Texture } from 'pixi.js';
 import type { TextDefinition } from '../../runtime/layout';
 import type { Instance } from '../../runtime/instance';
+import { packColour, WHITE } from './colour';
 import type { DrawContext, InstanceView } from './instance-view';
 import type { SizedLayout } from './text-fonts';
 
@@ -19,8 +20,7 @@ export class TextView implements InstanceView {
   private readonly tint: number;
 
   constructor(private readonly object: TextDefinition) {
-    const [red, green, blue] = object.colour ?? [255, 255, 255];
-    this.tint = (red << 16) | (green << 8) | blue;
+    this.tint = packColour(object.colour ?? WHITE);
     if (object.italic) this.display.skew.x = -ITALIC_SLANT;
   }
 
