@@ -59,16 +59,15 @@ describe('the page around the game', () => {
     },
   );
 
-  it('shows the splash in the colours that the bars then have', async () => {
+  it('tops the splash and then the backdrop with the theme colour, which a phone browser carries on', async () => {
     let release = (): void => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
     const game = await openGame(browser(), baseUrl, {
       context: { viewport: { width: 390, height: 844 } },
       waitForStart: false,
-      // The pictures and sounds wait, so the splash stays up until the test has looked at it.
+      // The game's files wait, so the splash stays up until the test has looked at it.
       prepare: (page) =>
         page.route('**/*', async (route) => {
-          // The game's own files come by fetch; the page's pictures (backdrop, splash) do not wait.
           if (route.request().resourceType() === 'fetch') await held;
           await route.continue();
         }),
@@ -79,17 +78,21 @@ describe('the page around the game', () => {
     release();
     await waitForStart(page);
     const started = await screenshot(page);
-    for (const [x, y] of [
-      [5, 5],
-      [200, 60],
-      [385, 120],
-      [5, 730],
-      [200, 800],
-      [385, 840],
-    ]) {
-      const difference = rgb(splash, x, y).map((channel, i) => Math.abs(channel - rgb(started, x, y)[i]));
-      expect(Math.max(...difference), `at (${x}, ${y})`).toBeLessThanOrEqual(2);
-    }
+    const theme = await page.evaluate(
+      () => document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')!.content,
+    );
+    const themeRgb = [1, 3, 5].map((at) => parseInt(theme.slice(at, at + 2), 16));
+    for (const [shot, name] of [
+      [splash, 'the splash'],
+      [started, 'the backdrop'],
+    ] as const)
+      for (const x of [5, 195, 385]) {
+        const difference = rgb(shot, x, 0).map((channel, i) => Math.abs(channel - themeRgb[i]));
+        expect(
+          Math.max(...difference),
+          `${name} at (${x}, 0): ${rgb(shot, x, 0)} against ${theme}`,
+        ).toBeLessThanOrEqual(3);
+      }
     expect(game.problems).toEqual([]);
     await game.close();
   });

@@ -1,5 +1,5 @@
 // The page's own pictures: the backdrop carried on past the game area, which the page's style
-// sheet places under the game's background, and the loading screen's face; and the glyphs.
+// sheet places under the game's background; and the glyphs.
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { beforeAll, describe, expect, it } from 'vitest';
@@ -8,7 +8,7 @@ import { ASSETS, type PictureAsset } from '../../tools/assets/catalog';
 import { psnrDb } from '../../tools/assets/encode/psnr';
 import { webpCodec, type WebpCodec } from '../../tools/assets/encode/webp';
 import { glyphSheets } from '../../tools/assets/font/glyph-sheets';
-import { BACKDROP_IN_GAME, BACKDROPS, SPLASH } from '../../tools/assets/page-pictures';
+import { BACKDROP_IN_GAME, BACKDROPS } from '../../tools/assets/page-pictures';
 import { BACKGROUND_PSNR_DB } from '../../tools/assets/sheets';
 import { crop } from './helpers/png';
 
@@ -49,10 +49,6 @@ describe('the backdrop around the game area', () => {
         `calc(var(--game-left) - ${-x} * var(--unit)) calc(var(--game-top) - ${-y} * var(--unit))`,
       );
     }
-    expect(PAGE_STYLE).toContain(`left: calc(var(--game-left) + ${SPLASH.x} * var(--unit));`);
-    expect(PAGE_STYLE).toContain(`top: calc(var(--game-top) + ${SPLASH.y} * var(--unit));`);
-    expect(PAGE_STYLE).toContain(`width: calc(${SPLASH.width} * var(--unit));`);
-    expect(PAGE_STYLE).toContain(`height: calc(${SPLASH.height} * var(--unit));`);
   });
 });
 

@@ -19,9 +19,6 @@ import { resources } from '../../src/config/project-config';
 import { assetFiles, resourceFileProblems } from '../web-app/resource-files';
 
 const ASSET_DIR = fileURLToPath(new URL('../../assets/', import.meta.url));
-/** The loading screen shows the menu's title and the monster as it stands in the level. */
-const SPLASH_FACE = { title: 'cooltext362318762476293.png', monster: 'monster (4).png' };
-
 
 async function generate(dir: string): Promise<Map<string, Buffer>> {
   const made = new Map<string, Buffer>();
@@ -33,7 +30,7 @@ async function generate(dir: string): Promise<Map<string, Buffer>> {
   const glyphs = glyphSheets(textSizes(layouts));
   for (const [name, bytes] of buildSheets(pictures, drawnSizes(layouts), others, await webpCodec(), glyphs.pictures))
     made.set(name, bytes);
-  for (const [name, bytes] of pagePictures(pictures, SPLASH_FACE, await webpCodec())) made.set(name, bytes);
+  for (const [name, bytes] of pagePictures(await webpCodec())) made.set(name, bytes);
   made.set(GLYPHS_FILE, Buffer.from(`${JSON.stringify(glyphs.fonts, null, 2)}\n`));
   for (const [name, bytes] of made) {
     mkdirSync(dirname(join(dir, name)), { recursive: true });
