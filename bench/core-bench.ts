@@ -68,7 +68,7 @@ export function busyLevel(count: number, frames: number, keepAlive: boolean): Bu
   startRound(game);
   const scene = game.wired.game.scene;
   const monster = scene.live('Monster')[0];
-  const health = monster.behaviours.get('Health');
+  const health = monster.behaviour('Health');
   let next = 0;
   let created = 0;
   let afterDeath = 0;
@@ -83,7 +83,7 @@ export function busyLevel(count: number, frames: number, keepAlive: boolean): Bu
       created++;
     }
   };
-  const heal = () => health?.type.actions?.SetHealth(health.behaviour, [3]);
+  const heal = () => health?.type?.actions?.SetHealth(health, [3]);
   // A round well under way, so everything falls fast; items fill the sky, then come in at the top.
   scene.variables.set('GameSpeed', 70);
   topUp(600);
@@ -94,7 +94,7 @@ export function busyLevel(count: number, frames: number, keepAlive: boolean): Bu
     () => game.step(FRAME),
     () => {
       if (keepAlive) heal();
-      else if (++prepared > warmUp && health?.type.conditions?.IsDead(health.behaviour, [])) afterDeath++;
+      else if (++prepared > warmUp && health?.type?.conditions?.IsDead(health, [])) afterDeath++;
       topUp(120);
     },
   );

@@ -11,12 +11,43 @@ export interface Box {
   readonly angle: number;
 }
 
-/** Half extents of the upright rectangle that bounds the box. */
-export function boundingHalfExtents(box: Box): [number, number] {
-  if (box.angle % 180 === 0) return [box.halfWidth, box.halfHeight];
-  const c = Math.abs(Math.cos(box.angle * DEGREES));
-  const s = Math.abs(Math.sin(box.angle * DEGREES));
-  return [box.halfWidth * c + box.halfHeight * s, box.halfWidth * s + box.halfHeight * c];
+/**
+ * A box with what every collision test of it needs worked out once: the radius
+ * of its circumscribed circle and the half extents of the upright rectangle
+ * that bounds it. An instance keeps one and refills it only when it changes.
+ */
+export class HitBox implements Box {
+  cx = 0;
+  cy = 0;
+  halfWidth = 0;
+  halfHeight = 0;
+  angle = 0;
+  reach = 0;
+  boundHalfWidth = 0;
+  boundHalfHeight = 0;
+
+  set(cx: number, cy: number, halfWidth: number, halfHeight: number, angle: number): this {
+    this.cx = cx;
+    this.cy = cy;
+    this.halfWidth = halfWidth;
+    this.halfHeight = halfHeight;
+    this.angle = angle;
+    this.reach = Math.hypot(halfWidth, halfHeight);
+    if (angle % 180 === 0) {
+      this.boundHalfWidth = halfWidth;
+      this.boundHalfHeight = halfHeight;
+    } else {
+      const c = Math.abs(Math.cos(angle * DEGREES));
+      const s = Math.abs(Math.sin(angle * DEGREES));
+      this.boundHalfWidth = halfWidth * c + halfHeight * s;
+      this.boundHalfHeight = halfWidth * s + halfHeight * c;
+    }
+    return this;
+  }
+
+  static of(box: Box): HitBox {
+    return new HitBox().set(box.cx, box.cy, box.halfWidth, box.halfHeight, box.angle);
+  }
 }
 
 /**
@@ -24,14 +55,21 @@ export function boundingHalfExtents(box: Box): [number, number] {
  * only a strictly positive gap on some axis separates them.
  */
 export function boxesCollide(a: Box, b: Box): boolean {
+  return hitBoxesCollide(HitBox.of(a), HitBox.of(b));
+}
+
+/** `boxesCollide` for boxes whose reach and bounds are worked out. */
+export function hitBoxesCollide(a: HitBox, b: HitBox): boolean {
   const dx = b.cx - a.cx;
   const dy = b.cy - a.cy;
   // Boxes whose circumscribed circles are apart cannot meet: most pairs end here, without trigonometry.
-  const reach = Math.hypot(a.halfWidth, a.halfHeight) + Math.hypot(b.halfWidth, b.halfHeight);
+  const reach = a.reach + b.reach;
   if (dx * dx + dy * dy > reach * reach * (1 + 1e-12)) return false;
-  const [aw, ah] = boundingHalfExtents(a);
-  const [bw, bh] = boundingHalfExtents(b);
-  if (Math.abs(dx) > aw + bw || Math.abs(dy) > ah + bh) return false;
+  if (
+    Math.abs(dx) > a.boundHalfWidth + b.boundHalfWidth ||
+    Math.abs(dy) > a.boundHalfHeight + b.boundHalfHeight
+  )
+    return false;
   if (a.angle % 90 === 0 && b.angle % 90 === 0) return true; // the bounding test was exact
   return !separatedAlongAxesOf(a, b, dx, dy) && !separatedAlongAxesOf(b, a, -dx, -dy);
 }

@@ -66,6 +66,18 @@ export class RuleContext {
     return all;
   }
 
+  /** Back to the picks of `parent`, as a fresh context made from it would start. */
+  restartFrom(parent: RuleContext): void {
+    const names = this.names;
+    const lists = this.lists;
+    names.length = parent.names.length;
+    lists.length = parent.lists.length;
+    for (let i = 0; i < names.length; i++) {
+      names[i] = parent.names[i];
+      lists[i] = parent.lists[i];
+    }
+  }
+
   setPicked(objectName: string, instances: readonly Instance[]): void {
     const index = this.names.indexOf(objectName);
     if (index < 0) {
@@ -96,13 +108,18 @@ function runRule(rule: Rule, parent: RuleContext): void {
   // Over the instances that exist when the rule starts.
   const objects = rule.forEach;
   const visits = parent.pickedOf(objects);
-  for (const visited of visits) {
+  // One context serves every turn: each starts again from the parent's picks.
+  const turn = new RuleContext(parent.frame);
+  for (let v = 0; v < visits.length; v++) {
+    const visited = visits[v];
     if (visited.deleted) continue;
-    const turn = new RuleContext(parent.frame, parent);
-    for (const name of objects) turn.setPicked(name, name === visited.objectName ? [visited] : []);
+    turn.restartFrom(parent);
+    for (const name of objects) turn.setPicked(name, name === visited.objectName ? [visited] : NOTHING);
     runBody(rule, turn);
   }
 }
+
+const NOTHING: readonly Instance[] = [];
 
 function runBody(rule: Rule, context: RuleContext): void {
   for (const condition of rule.conditions) if (!condition(context)) return;

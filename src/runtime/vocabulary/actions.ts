@@ -45,13 +45,18 @@ export const polarPush = (objects: Objects, length: Value<number>, angle: Value<
     instance.push(l * cos, l * sin);
   });
 
+const RIGHT: readonly [number, number] = [1, 0];
+const DOWN: readonly [number, number] = [0, 1];
+const LEFT: readonly [number, number] = [-1, 0];
+const UP: readonly [number, number] = [0, -1];
+
 /** Right angles exactly, so a push straight down never drifts sideways by a rounding error. */
-function directionOf(degrees: number): [number, number] {
+function directionOf(degrees: number): readonly [number, number] {
   const turn = ((degrees % 360) + 360) % 360;
-  if (turn === 0) return [1, 0];
-  if (turn === 90) return [0, 1];
-  if (turn === 180) return [-1, 0];
-  if (turn === 270) return [0, -1];
+  if (turn === 0) return RIGHT;
+  if (turn === 90) return DOWN;
+  if (turn === 180) return LEFT;
+  if (turn === 270) return UP;
   return [Math.cos(degrees * DEGREES), Math.sin(degrees * DEGREES)];
 }
 
@@ -94,7 +99,7 @@ export const setAnimation = (objects: Objects, name: Value<string>): Action =>
   onEach(
     objects,
     [name],
-    (instance, context) => instance.animation?.switchTo(evaluate(name, context)),
+    (instance, context) => instance.switchAnimation(evaluate(name, context)),
     animationUsed(objects, name),
   );
 
@@ -120,11 +125,11 @@ export const behaviourAction = (
     objects,
     args,
     (instance, context) => {
-      const attached = instance.behaviours.get(behaviourName);
-      const act = attached?.type.actions?.[name];
-      if (attached && act)
+      const behaviour = instance.behaviour(behaviourName);
+      const act = behaviour?.type?.actions?.[name];
+      if (behaviour && act)
         act(
-          attached.behaviour,
+          behaviour,
           args.map((arg) => evaluate(arg, context)),
         );
     },

@@ -32,9 +32,9 @@ export const widthOf = (objectName: string) => fromFirst(objectName, (instance) 
 /** A value of a behaviour on the first picked instance, by the function's name. */
 export function behaviourValue(objectName: string, behaviourName: string, name: string, ...args: unknown[]) {
   const read = fromFirst(objectName, (instance) => {
-    const attached = instance.behaviours.get(behaviourName);
-    const expression = attached?.type.expressions?.[name];
-    return attached && expression ? expression(attached.behaviour, args) : 0;
+    const behaviour = instance.behaviour(behaviourName);
+    const expression = behaviour?.type?.expressions?.[name];
+    return behaviour && expression ? expression(behaviour, args) : 0;
   });
   return named(read, functionUsed(objectName, behaviourName, 'expression', name));
 }
