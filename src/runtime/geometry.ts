@@ -32,7 +32,8 @@ export class HitBox implements Box {
     this.halfWidth = halfWidth;
     this.halfHeight = halfHeight;
     this.angle = angle;
-    this.reach = Math.hypot(halfWidth, halfHeight);
+    // The circle test below allows for the last bit of rounding, so a plain square root serves.
+    this.reach = Math.sqrt(halfWidth * halfWidth + halfHeight * halfHeight);
     if (angle % 180 === 0) {
       this.boundHalfWidth = halfWidth;
       this.boundHalfHeight = halfHeight;
@@ -43,6 +44,12 @@ export class HitBox implements Box {
       this.boundHalfHeight = halfWidth * s + halfHeight * c;
     }
     return this;
+  }
+
+  /** The same box with its centre elsewhere. */
+  moveTo(cx: number, cy: number): void {
+    this.cx = cx;
+    this.cy = cy;
   }
 
   static of(box: Box): HitBox {

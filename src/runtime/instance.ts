@@ -24,25 +24,37 @@ const NO_BEHAVIOURS: readonly Behaviour[] = [];
  * once and kept until the position, angle, size or picture changes.
  */
 export class Instance {
-  readonly layer: string;
+  // Every field has its initial value where it is declared: a field first set to
+  // `undefined` holds numbers boxed, and every write of a fraction then allocates.
+  // The fields that every frame reads come first, so that they share few cache lines.
   deleted = false;
-  visible = true;
-  depth: number;
+  private posX = 0;
+  private posY = 0;
   /** The sum of this frame's pushes, in pixels per second. */
   pushX = 0;
   pushY = 0;
-  emitter: ParticleEmitter | undefined = undefined;
+  private turn = 0;
+  /**
+   * The hit box, and how it lies from the position: a move only shifts it, while
+   * a new angle, scale, size or picture works it out afresh.
+   */
+  private boxShaped = false;
+  private boxPlaced = false;
+  private readonly box = new HitBox();
+  private boxOriginX = 0;
+  private boxOriginY = 0;
+  private boxHalfWidth = 0;
+  private boxHalfHeight = 0;
   /** Its behaviours, in the order of its object's entries. */
   behaviours: readonly Behaviour[] = NO_BEHAVIOURS;
-  private posX: number;
-  private posY: number;
-  private turn: number;
   private factor = 1;
-  private ownW: number | undefined;
-  private ownH: number | undefined;
-  private shown: string;
-  private boxFresh = false;
-  private readonly box = new HitBox();
+  readonly layer: string = '';
+  visible = true;
+  depth = 0;
+  emitter: ParticleEmitter | undefined = undefined;
+  private ownW: number | undefined = undefined;
+  private ownH: number | undefined = undefined;
+  private shown = '';
   private clock: AnimationState | undefined = undefined;
   private ownTimers: Timers | undefined = undefined;
 
@@ -71,7 +83,7 @@ export class Instance {
     return this.posX;
   }
   set x(value: number) {
-    if (value !== this.posX) this.boxFresh = false;
+    if (value !== this.posX) this.boxPlaced = false;
     this.posX = value;
   }
 
@@ -79,7 +91,7 @@ export class Instance {
     return this.posY;
   }
   set y(value: number) {
-    if (value !== this.posY) this.boxFresh = false;
+    if (value !== this.posY) this.boxPlaced = false;
     this.posY = value;
   }
 
@@ -88,7 +100,7 @@ export class Instance {
     return this.turn;
   }
   set angle(value: number) {
-    if (value !== this.turn) this.boxFresh = false;
+    if (value !== this.turn) this.boxShaped = false;
     this.turn = value;
   }
 
@@ -96,7 +108,7 @@ export class Instance {
     return this.factor;
   }
   set scale(value: number) {
-    if (value !== this.factor) this.boxFresh = false;
+    if (value !== this.factor) this.boxShaped = false;
     this.factor = value;
   }
 
@@ -106,7 +118,7 @@ export class Instance {
   }
   set ownWidth(value: number | undefined) {
     this.ownW = value;
-    this.boxFresh = false;
+    this.boxShaped = false;
   }
 
   get ownHeight(): number | undefined {
@@ -114,7 +126,7 @@ export class Instance {
   }
   set ownHeight(value: number | undefined) {
     this.ownH = value;
-    this.boxFresh = false;
+    this.boxShaped = false;
   }
 
   /** A text's string; empty for other objects. */
@@ -170,7 +182,7 @@ export class Instance {
     if (!clock) return;
     const { index, frame } = clock;
     clock.switchTo(name);
-    if (clock.index !== index || clock.frame !== frame) this.boxFresh = false;
+    if (clock.index !== index || clock.frame !== frame) this.boxShaped = false;
   }
 
   advanceAnimation(frameSeconds: number): void {
@@ -178,7 +190,7 @@ export class Instance {
     if (!clock) return;
     const { index, frame } = clock;
     clock.advance(frameSeconds);
-    if (clock.index !== index || clock.frame !== frame) this.boxFresh = false;
+    if (clock.index !== index || clock.frame !== frame) this.boxShaped = false;
   }
 
   private animationClock(): AnimationState | undefined {
@@ -216,11 +228,20 @@ export class Instance {
    * refilled: read it, do not keep it.
    */
   get hitBox(): HitBox {
-    if (!this.boxFresh) this.fillBox();
+    if (!this.boxShaped) this.shapeBox();
+    else if (!this.boxPlaced) this.placeBox();
     return this.box;
   }
 
-  private fillBox(): void {
+  private placeBox(): void {
+    this.box.moveTo(
+      this.posX - this.boxOriginX + this.boxHalfWidth,
+      this.posY - this.boxOriginY + this.boxHalfHeight,
+    );
+    this.boxPlaced = true;
+  }
+
+  private shapeBox(): void {
     const own = this.pictureSize;
     const scale = this.factor;
     const width = (this.ownW ?? own.width) * scale;
@@ -233,15 +254,20 @@ export class Instance {
       ox = own.width ? ((frame.originX ?? 0) * (this.ownW ?? own.width) * scale) / own.width : 0;
       oy = own.height ? ((frame.originY ?? 0) * (this.ownH ?? own.height) * scale) / own.height : 0;
     }
+    this.boxOriginX = ox;
+    this.boxOriginY = oy;
+    this.boxHalfWidth = width / 2;
+    this.boxHalfHeight = height / 2;
     this.box.set(
-      this.posX - ox + width / 2,
-      this.posY - oy + height / 2,
+      this.posX - ox + this.boxHalfWidth,
+      this.posY - oy + this.boxHalfHeight,
       Math.abs(width) / 2,
       Math.abs(height) / 2,
       this.turn,
     );
     // A text is measured afresh each time: how its glyphs measure is the text port's affair.
-    this.boxFresh = this.object.kind !== 'text';
+    this.boxShaped = this.object.kind !== 'text';
+    this.boxPlaced = true;
   }
 
   push(x: number, y: number): void {

@@ -35,23 +35,32 @@ export interface Rule {
  */
 export class RuleContext {
   // A rule names a handful of objects: two short parallel lists beat a map to copy and to search.
+  // Only the first `count` entries count, so that a context can start again without shrinking them.
   private readonly names: string[];
   private readonly lists: (readonly Instance[])[];
+  private count: number;
 
   constructor(
     readonly frame: FrameState,
     parent?: RuleContext,
   ) {
-    this.names = parent ? parent.names.slice() : [];
-    this.lists = parent ? parent.lists.slice() : [];
+    this.names = parent ? parent.names.slice(0, parent.count) : [];
+    this.lists = parent ? parent.lists.slice(0, parent.count) : [];
+    this.count = this.names.length;
   }
 
   get scene(): Scene {
     return this.frame.scene;
   }
 
+  private indexOf(objectName: string): number {
+    const names = this.names;
+    for (let i = 0; i < this.count; i++) if (names[i] === objectName) return i;
+    return -1;
+  }
+
   picked(objectName: string): readonly Instance[] {
-    const index = this.names.indexOf(objectName);
+    const index = this.indexOf(objectName);
     return index < 0 ? this.frame.scene.live(objectName) : this.lists[index];
   }
 
@@ -68,24 +77,22 @@ export class RuleContext {
 
   /** Back to the picks of `parent`, as a fresh context made from it would start. */
   restartFrom(parent: RuleContext): void {
-    const names = this.names;
-    const lists = this.lists;
-    names.length = parent.names.length;
-    lists.length = parent.lists.length;
-    for (let i = 0; i < names.length; i++) {
-      names[i] = parent.names[i];
-      lists[i] = parent.lists[i];
+    this.count = parent.count;
+    for (let i = 0; i < parent.count; i++) {
+      this.names[i] = parent.names[i];
+      this.lists[i] = parent.lists[i];
     }
   }
 
   setPicked(objectName: string, instances: readonly Instance[]): void {
-    const index = this.names.indexOf(objectName);
-    if (index < 0) {
-      this.names.push(objectName);
-      this.lists.push(instances);
-    } else {
+    const index = this.indexOf(objectName);
+    if (index >= 0) {
       this.lists[index] = instances;
+      return;
     }
+    this.names[this.count] = objectName;
+    this.lists[this.count] = instances;
+    this.count++;
   }
 
   /** The first picked instance, the one that values are read from. */

@@ -96,7 +96,7 @@ export class Scene {
       instance.timersInUse?.advance(frameSeconds);
       timed[kept++] = instance;
     }
-    timed.length = kept;
+    if (kept !== timed.length) timed.length = kept;
   }
 
   delete(instance: Instance): void {
