@@ -102,7 +102,7 @@ export class Scene {
   delete(instance: Instance): void {
     if (instance.deleted) return;
     instance.deleted = true;
-    this.instancesByObject.get(instance.objectName)?.noteDeleted();
+    this.instancesByObject.get(instance.objectName)?.noteDeleted(instance);
   }
 
   private place(placed: InstanceDefinition): Instance | undefined {
