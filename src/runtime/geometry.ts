@@ -14,47 +14,57 @@ export interface Box {
 /**
  * A box with what every collision test of it needs worked out once: the radius
  * of its circumscribed circle and the half extents of the upright rectangle
- * that bounds it. An instance keeps one and refills it only when it changes.
+ * that bounds it. An instance keeps one, and works it out again only when it changes.
  */
-export class HitBox implements Box {
-  cx = 0;
-  cy = 0;
-  halfWidth = 0;
-  halfHeight = 0;
-  angle = 0;
-  reach = 0;
-  boundHalfWidth = 0;
-  boundHalfHeight = 0;
+export interface HitBox extends Box {
+  readonly reach: number;
+  readonly boundHalfWidth: number;
+  readonly boundHalfHeight: number;
+}
 
-  set(cx: number, cy: number, halfWidth: number, halfHeight: number, angle: number): this {
-    this.cx = cx;
-    this.cy = cy;
-    this.halfWidth = halfWidth;
-    this.halfHeight = halfHeight;
-    this.angle = angle;
-    // The circle test below allows for the last bit of rounding, so a plain square root serves.
-    this.reach = Math.sqrt(halfWidth * halfWidth + halfHeight * halfHeight);
-    if (angle % 180 === 0) {
-      this.boundHalfWidth = halfWidth;
-      this.boundHalfHeight = halfHeight;
-    } else {
-      const c = Math.abs(Math.cos(angle * DEGREES));
-      const s = Math.abs(Math.sin(angle * DEGREES));
-      this.boundHalfWidth = halfWidth * c + halfHeight * s;
-      this.boundHalfHeight = halfWidth * s + halfHeight * c;
-    }
-    return this;
-  }
+/** What `fillHitBox` writes. */
+export type HitBoxFields = { -readonly [K in keyof HitBox]: HitBox[K] };
 
-  /** The same box with its centre elsewhere. */
-  moveTo(cx: number, cy: number): void {
-    this.cx = cx;
-    this.cy = cy;
+/** Fills `target` with the box and what follows from it. */
+export function fillHitBox(
+  target: HitBoxFields,
+  cx: number,
+  cy: number,
+  halfWidth: number,
+  halfHeight: number,
+  angle: number,
+): void {
+  target.cx = cx;
+  target.cy = cy;
+  target.halfWidth = halfWidth;
+  target.halfHeight = halfHeight;
+  target.angle = angle;
+  // The circle test below allows for the last bit of rounding, so a plain square root serves.
+  target.reach = Math.sqrt(halfWidth * halfWidth + halfHeight * halfHeight);
+  if (angle % 180 === 0) {
+    target.boundHalfWidth = halfWidth;
+    target.boundHalfHeight = halfHeight;
+  } else {
+    const c = Math.abs(Math.cos(angle * DEGREES));
+    const s = Math.abs(Math.sin(angle * DEGREES));
+    target.boundHalfWidth = halfWidth * c + halfHeight * s;
+    target.boundHalfHeight = halfWidth * s + halfHeight * c;
   }
+}
 
-  static of(box: Box): HitBox {
-    return new HitBox().set(box.cx, box.cy, box.halfWidth, box.halfHeight, box.angle);
-  }
+export function hitBoxOf(box: Box): HitBox {
+  const hitBox = {
+    cx: 0,
+    cy: 0,
+    halfWidth: 0,
+    halfHeight: 0,
+    angle: 0,
+    reach: 0,
+    boundHalfWidth: 0,
+    boundHalfHeight: 0,
+  };
+  fillHitBox(hitBox, box.cx, box.cy, box.halfWidth, box.halfHeight, box.angle);
+  return hitBox;
 }
 
 /**
@@ -62,7 +72,7 @@ export class HitBox implements Box {
  * only a strictly positive gap on some axis separates them.
  */
 export function boxesCollide(a: Box, b: Box): boolean {
-  return hitBoxesCollide(HitBox.of(a), HitBox.of(b));
+  return hitBoxesCollide(hitBoxOf(a), hitBoxOf(b));
 }
 
 /** `boxesCollide` for boxes whose reach and bounds are worked out. */

@@ -1,6 +1,6 @@
 import { AnimationState } from './animation';
 import type { Behaviour } from './behaviour';
-import { HitBox } from './geometry';
+import { fillHitBox, type HitBox, type HitBoxFields } from './geometry';
 import type { FrameDefinition, InstanceDefinition, ObjectDefinition } from './layout';
 import type { ParticleEmitter } from './particles/particle-emitter';
 import type { PictureSize } from './ports';
@@ -35,12 +35,19 @@ export class Instance {
   pushY = 0;
   private turn = 0;
   /**
-   * The hit box, and how it lies from the position: a move only shifts it, while
-   * a new angle, scale, size or picture works it out afresh.
+   * The hit box, in the instance's own fields (see `hitBox`), and how it lies
+   * from the position: a move only shifts it, while a new angle, scale, size or
+   * picture works it out afresh.
    */
   private boxShaped = false;
   private boxPlaced = false;
-  private readonly box = new HitBox();
+  private cx = 0;
+  private cy = 0;
+  private halfWidth = 0;
+  private halfHeight = 0;
+  private reach = 0;
+  private boundHalfWidth = 0;
+  private boundHalfHeight = 0;
   private boxOriginX = 0;
   private boxOriginY = 0;
   private boxHalfWidth = 0;
@@ -224,20 +231,19 @@ export class Instance {
 
   /**
    * The hit box: the current picture's rectangle, scaled and rotated with the
-   * instance. The same object serves until the instance changes, and is then
-   * refilled: read it, do not keep it.
+   * instance. The instance keeps it in fields of its own, beside the numbers it
+   * is worked out from, so that a busy frame reads one object per instance, not
+   * two; only this getter brings them up to date. Read it, do not keep it.
    */
   get hitBox(): HitBox {
     if (!this.boxShaped) this.shapeBox();
     else if (!this.boxPlaced) this.placeBox();
-    return this.box;
+    return this as unknown as HitBox;
   }
 
   private placeBox(): void {
-    this.box.moveTo(
-      this.posX - this.boxOriginX + this.boxHalfWidth,
-      this.posY - this.boxOriginY + this.boxHalfHeight,
-    );
+    this.cx = this.posX - this.boxOriginX + this.boxHalfWidth;
+    this.cy = this.posY - this.boxOriginY + this.boxHalfHeight;
     this.boxPlaced = true;
   }
 
@@ -258,7 +264,8 @@ export class Instance {
     this.boxOriginY = oy;
     this.boxHalfWidth = width / 2;
     this.boxHalfHeight = height / 2;
-    this.box.set(
+    fillHitBox(
+      this as unknown as HitBoxFields,
       this.posX - ox + this.boxHalfWidth,
       this.posY - oy + this.boxHalfHeight,
       Math.abs(width) / 2,
