@@ -75,12 +75,21 @@ export class RuleContext {
     return all;
   }
 
-  /** Back to the picks of `parent`, as a fresh context made from it would start. */
-  restartFrom(parent: RuleContext): void {
-    this.count = parent.count;
-    for (let i = 0; i < parent.count; i++) {
+  /**
+   * A for-each rule's turn: the picks of `parent`, as a fresh context made from
+   * it would start, but with `visited` the only instance picked among `objects`.
+   */
+  startTurn(parent: RuleContext, objects: readonly string[], visited: Instance): void {
+    const count = parent.count;
+    for (let i = 0; i < count; i++) {
       this.names[i] = parent.names[i];
       this.lists[i] = parent.lists[i];
+    }
+    this.count = count;
+    const own = visited.objectName;
+    for (let n = 0; n < objects.length; n++) {
+      const name = objects[n];
+      this.setPicked(name, name === own ? [visited] : NOTHING);
     }
   }
 
@@ -120,8 +129,7 @@ function runRule(rule: Rule, parent: RuleContext): void {
   for (let v = 0; v < visits.length; v++) {
     const visited = visits[v];
     if (visited.deleted) continue;
-    turn.restartFrom(parent);
-    for (const name of objects) turn.setPicked(name, name === visited.objectName ? [visited] : NOTHING);
+    turn.startTurn(parent, objects, visited);
     runBody(rule, turn);
   }
 }
