@@ -91,7 +91,7 @@ export class Game {
     // The instances there are as the frame begins; each object's list is kept as it was then.
     const objects = scene.objectsInOrder;
     const before = objects.map((instances) => (instances.preSteps ? instances.live() : NONE));
-    for (const list of before) preStepAll(list, seconds);
+    for (const list of before) stepAll(list, seconds, true);
 
     runRules(scene.definition.rules, state);
 
@@ -99,7 +99,7 @@ export class Game {
     const after = objects.map((instances) => instances.live());
     for (const list of after) move(list, seconds);
     after.forEach((list, i) => {
-      if (objects[i].postSteps) postStepAll(list, seconds);
+      if (objects[i].postSteps) stepAll(list, seconds, false);
     });
     after.forEach((list, i) => {
       if (objects[i].animates) animate(list, seconds, scene);
@@ -144,26 +144,16 @@ export class Game {
 
 const NONE: readonly Instance[] = [];
 
-// Two functions, not one with the step's name as a key: each reads its step by name, which is quicker.
-function preStepAll(list: readonly Instance[], seconds: number): void {
+/** Each step is read by its own name, not by a key: that is quicker. */
+function stepAll(list: readonly Instance[], seconds: number, pre: boolean): void {
   for (let i = 0; i < list.length; i++) {
     const instance = list[i];
     const behaviours = instance.behaviours;
     for (let b = 0; b < behaviours.length; b++) {
       // A step may delete its own instance, or another's; nothing of a deleted one runs after that.
       if (instance.deleted) break;
-      behaviours[b].preStep?.(seconds);
-    }
-  }
-}
-
-function postStepAll(list: readonly Instance[], seconds: number): void {
-  for (let i = 0; i < list.length; i++) {
-    const instance = list[i];
-    const behaviours = instance.behaviours;
-    for (let b = 0; b < behaviours.length; b++) {
-      if (instance.deleted) break;
-      behaviours[b].postStep?.(seconds);
+      if (pre) behaviours[b].preStep?.(seconds);
+      else behaviours[b].postStep?.(seconds);
     }
   }
 }
