@@ -38,9 +38,15 @@ export function fillHitBox(
   target.cy = cy;
   target.halfWidth = halfWidth;
   target.halfHeight = halfHeight;
-  target.angle = angle;
   // The circle test below allows for the last bit of rounding, so a plain square root serves.
   target.reach = Math.sqrt(halfWidth * halfWidth + halfHeight * halfHeight);
+  turnHitBox(target, angle);
+}
+
+/** The same box turned to `angle`: only its bounds change. */
+export function turnHitBox(target: HitBoxFields, angle: number): void {
+  const { halfWidth, halfHeight } = target;
+  target.angle = angle;
   if (angle % 180 === 0) {
     target.boundHalfWidth = halfWidth;
     target.boundHalfHeight = halfHeight;

@@ -1,6 +1,6 @@
 import { AnimationState } from './animation';
 import type { Behaviour } from './behaviour';
-import { fillHitBox, type HitBox, type HitBoxFields } from './geometry';
+import { fillHitBox, turnHitBox, type HitBox, type HitBoxFields } from './geometry';
 import type { FrameDefinition, InstanceDefinition, ObjectDefinition } from './layout';
 import type { ParticleEmitter } from './particles/particle-emitter';
 import type { PictureSize } from './ports';
@@ -36,10 +36,11 @@ export class Instance {
   private turn = 0;
   /**
    * The hit box, in the instance's own fields (see `hitBox`), and how it lies
-   * from the position: a move only shifts it, while a new angle, scale, size or
-   * picture works it out afresh.
+   * from the position: a move only shifts it, a turn only changes its bounds,
+   * while a new scale, size or picture works it out afresh.
    */
   private boxShaped = false;
+  private boxTurned = false;
   private boxPlaced = false;
   private cx = 0;
   private cy = 0;
@@ -107,7 +108,7 @@ export class Instance {
     return this.turn;
   }
   set angle(value: number) {
-    if (value !== this.turn) this.boxShaped = false;
+    if (value !== this.turn) this.boxTurned = false;
     this.turn = value;
   }
 
@@ -237,7 +238,13 @@ export class Instance {
    */
   get hitBox(): HitBox {
     if (!this.boxShaped) this.shapeBox();
-    else if (!this.boxPlaced) this.placeBox();
+    else {
+      if (!this.boxTurned) {
+        turnHitBox(this as unknown as HitBoxFields, this.turn);
+        this.boxTurned = true;
+      }
+      if (!this.boxPlaced) this.placeBox();
+    }
     return this as unknown as HitBox;
   }
 
@@ -274,6 +281,7 @@ export class Instance {
     );
     // A text is measured afresh each time: how its glyphs measure is the text port's affair.
     this.boxShaped = this.object.kind !== 'text';
+    this.boxTurned = true;
     this.boxPlaced = true;
   }
 
