@@ -16,6 +16,15 @@ export function evaluate<T extends number | string | boolean>(value: Value<T>, c
   return typeof value === 'function' ? value(context) : value;
 }
 
+/**
+ * `evaluate` made once for one value: a word that reads its value for every
+ * instance it acts on calls this, which is quicker than asking each time
+ * whether the value is fixed.
+ */
+export function evaluator<T extends number | string | boolean>(value: Value<T>): (context: RuleContext) => T {
+  return typeof value === 'function' ? value : () => value;
+}
+
 /** A value read from the first picked instance of an object, 0 when none is picked. */
 function fromFirst(objectName: string, read: (instance: Instance) => number) {
   return named((context: RuleContext): number => {
