@@ -78,8 +78,10 @@ export class RuleContext {
   /**
    * A for-each rule's turn: the picks of `parent`, as a fresh context made from
    * it would start, but with `visited` the only instance picked among `objects`.
+   * `alone` is the list that picks it: the rule hands the same list to every
+   * turn, as nothing keeps a turn's picks once the turn is over.
    */
-  startTurn(parent: RuleContext, objects: readonly string[], visited: Instance): void {
+  startTurn(parent: RuleContext, objects: readonly string[], visited: Instance, alone: Instance[]): void {
     const count = parent.count;
     for (let i = 0; i < count; i++) {
       this.names[i] = parent.names[i];
@@ -87,9 +89,10 @@ export class RuleContext {
     }
     this.count = count;
     const own = visited.objectName;
+    alone[0] = visited;
     for (let n = 0; n < objects.length; n++) {
       const name = objects[n];
-      this.setPicked(name, name === own ? [visited] : NOTHING);
+      this.setPicked(name, name === own ? alone : NOTHING);
     }
   }
 
@@ -124,12 +127,13 @@ function runRule(rule: Rule, parent: RuleContext): void {
   // Over the instances that exist when the rule starts.
   const objects = rule.forEach;
   const visits = parent.pickedOf(objects);
-  // One context serves every turn: each starts again from the parent's picks.
+  // One context, and one list for the visited instance, serve every turn: each starts again from the parent's picks.
   const turn = new RuleContext(parent.frame);
+  const alone: Instance[] = [];
   for (let v = 0; v < visits.length; v++) {
     const visited = visits[v];
     if (visited.deleted) continue;
-    turn.startTurn(parent, objects, visited);
+    turn.startTurn(parent, objects, visited, alone);
     runBody(rule, turn);
   }
 }
