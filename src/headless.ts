@@ -1,3 +1,4 @@
+import { checkGame } from './check-game';
 import { createGame, pictureNames, type WiredGame } from './create-game';
 import { pictureSizes } from './platform/shell/picture-manifest';
 import { InputState } from './runtime/input-state';
@@ -27,6 +28,8 @@ export class HeadlessGame extends GameInspector {
  * sound and ads, scripted input.
  */
 export function createHeadlessGame(options: HeadlessOptions = {}): HeadlessGame {
+  // The browser takes the data as the build checked it; Node checks it as it starts.
+  checkGame();
   const input = new InputState();
   const sizes = pictureSizes();
   const pictures = new FixedPictures(sizes);

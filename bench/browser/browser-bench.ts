@@ -1,4 +1,5 @@
 import { fileURLToPath } from 'node:url';
+import { packagePortal, type PortalPackage } from '../../tools/web-app/portal-package';
 import { buildBaseline, buildGame } from './builds';
 import type { ChunkReport } from './bundle-report';
 import { folderBytes, measureBytes, type FolderBytes, type PageBytes } from './bytes';
@@ -49,6 +50,8 @@ export interface BrowserResults {
   readonly game: PageFigures;
   readonly baseline: PageFigures;
   readonly assets: FolderBytes;
+  /** The zip for game portals, as `npm run package` writes it. */
+  readonly portal: PortalPackage;
   /** Where the start-up time goes, at each CPU speed. */
   readonly startUp: readonly StartUpAt[];
   /** Every chunk of the game's build, and whether the page loaded it. */
@@ -79,6 +82,10 @@ export async function runBrowserBench(log: (line: string) => void): Promise<Brow
   log('building the game and the baseline page');
   const chunks = await buildGame(dist('game'));
   await buildBaseline(dist('baseline'), BASELINE_BASE);
+  const portal = await packagePortal(fileURLToPath(new URL('../..', import.meta.url)), {
+    outDir: dist('portal'),
+    zip: fileURLToPath(new URL('../.dist/portal.zip', import.meta.url)),
+  });
   // Read with the build, so that the folder and the loaded bytes are of the same files.
   const assets = folderBytes(ASSETS);
   const mounts: Mount[] = [
@@ -165,6 +172,7 @@ export async function runBrowserBench(log: (line: string) => void): Promise<Brow
       game: figures('game'),
       baseline: figures('baseline'),
       assets,
+      portal,
       startUp,
       bundle: chunks.map((chunk) => ({
         ...chunk,

@@ -6,7 +6,7 @@ import { CPU_SLOWDOWN, LOCAL_RUNS, PLAY_SECONDS, PLAY_VISITS, SLOW_RUNS } from '
 const KB = 1000;
 
 /** The table rows of the browser figures, the game's beside the baseline's. */
-export function browserFigures({ game, baseline, assets }: BrowserResults): Figure[] {
+export function browserFigures({ game, baseline, assets, portal }: BrowserResults): Figure[] {
   const pair = (pick: (page: PageFigures) => number) => ({ ours: pick(game), baseline: pick(baseline) });
   const play = `${PLAY_SECONDS} s of play over ${PLAY_VISITS} visits, CPU ${CPU_SLOWDOWN}× slower`;
   return [
@@ -102,6 +102,12 @@ export function browserFigures({ game, baseline, assets }: BrowserResults): Figu
       ours: assets.total / KB,
       unit: 'kB',
       budget: { limit: 1500 },
+    },
+    {
+      figure: `portal zip (npm run package), ${portal.files} files`,
+      ours: portal.zipped / KB,
+      unit: 'kB',
+      budget: { limit: 1000 },
     },
     {
       figure: 'largest file in assets/',

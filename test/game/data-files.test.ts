@@ -2,15 +2,12 @@
 import { describe, expect, it } from 'vitest';
 import projectData from '../../src/config/project.json';
 import resourcesData from '../../src/config/resources.json';
-import {
-  parseProjectConfig,
-  parseResources,
-  projectConfig,
-  resources,
-} from '../../src/config/project-config';
+import { parseProjectConfig, parseResources } from '../../src/config/config-schema';
+import { projectConfig, resources } from '../../src/config/project-config';
+import { loadLayout } from '../../src/check-game';
 import { behaviourRegistry, pictureNames } from '../../src/create-game';
 import { createHeadlessGame } from '../../src/headless';
-import { layoutData, loadLayout } from '../../src/scenes';
+import { layoutData } from '../../src/scenes';
 import { killMonster, startLevel } from '../fixtures/headless-helpers';
 
 const clone = <T>(value: T): T => structuredClone(value);
@@ -92,6 +89,11 @@ describe('a data file that does not fit stops start-up, naming the file and the 
       'objects[1].animations[0].frames[0].picture',
     ],
     ['an instance of no object', (d: any) => (d.instances[2].object = 'Lives'), 'instances[2].object'],
+    [
+      'a stored behaviour value of another kind than its property',
+      (d: any) => (d.objects[0].behaviours[1].values.MaxHealth = '3'),
+      'objects[0].behaviours[1].values.MaxHealth',
+    ],
   ])('level layout: %s', (_name, breakIt, field) => {
     const data = clone(layoutData['Level 1']);
     breakIt(data);

@@ -4,9 +4,11 @@ import {
   PHONE_BUILD_DIR,
   PHONE_RELEASE_MODE,
 } from '../../src/platform/phone-build-mode.ts';
+import { PORTAL_BUILD_DIR, PORTAL_BUILD_MODE } from '../../src/platform/portal-build-mode.ts';
 import { releaseAdIds } from '../phone/release-ad-ids.ts';
 import { bootCheck } from './boot-check.ts';
 import { dataFileSyntax } from './data-file-syntax.ts';
+import { gameCheck } from './game-check.ts';
 import { offlineApp } from './offline-app.ts';
 import { phonePicturesOnly } from './phone-pictures.ts';
 import { readProjectConfig } from './read-project-config.ts';
@@ -20,10 +22,11 @@ const PHONE_ONLY_PACKAGES = [/^@capacitor\//, /^@capacitor-community\//];
  * external keeps their chunks out too: should anything still import one, the page fails to start and
  * the browser tests say so). The phone builds (`--mode capacitor`, `--mode capacitor-release`) have no
  * service worker, no manifest and no 1× picture sheets, and go to their own folder; the release build
- * refuses test ad ids.
+ * refuses test ad ids. The portal build (`--mode portal`) is the web game without the offline app and
+ * without source maps, in a folder of its own, for `npm run package` to zip.
  */
 export function buildForMode(mode: string, root: string): UserConfig {
-  const everyBuild = [dataFileSyntax(root), bootCheck(root)];
+  const everyBuild = [gameCheck(root), dataFileSyntax(root), bootCheck(root)];
   if (isPhoneBuildMode(mode)) {
     const phoneBuild = [...everyBuild, phonePicturesOnly()];
     return {
@@ -32,8 +35,8 @@ export function buildForMode(mode: string, root: string): UserConfig {
       build: { outDir: PHONE_BUILD_DIR },
     };
   }
-  return {
-    plugins: [...everyBuild, ...offlineApp(root)],
-    build: { rolldownOptions: { external: PHONE_ONLY_PACKAGES } },
-  };
+  const web = { rolldownOptions: { external: PHONE_ONLY_PACKAGES } };
+  if (mode === PORTAL_BUILD_MODE)
+    return { plugins: everyBuild, build: { ...web, outDir: PORTAL_BUILD_DIR, sourcemap: false } };
+  return { plugins: [...everyBuild, ...offlineApp(root)], build: web };
 }

@@ -51,7 +51,7 @@ export function pageOptions(search: string): PageOptions {
 /**
  * Start-up in the browser: the splash while every resource loads, then the
  * game wired to the page's screen, sound and input, run by the frame loop.
- * If it fails (a layout that does not fit its schema, no way to draw), the
+ * If it fails (a name that a rule uses and no layout has, no way to draw), the
  * page says why instead of keeping the splash; the promise still rejects.
  */
 export async function startGame(options: PageOptions): Promise<WiredGame> {

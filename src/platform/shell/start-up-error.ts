@@ -41,8 +41,8 @@ export function showStartUpError(error: unknown): void {
 }
 
 /**
- * The configuration files are checked as their modules load, before any start-up
- * code runs: an error thrown then reaches only the window. Imported first by the
+ * An error thrown while the game's modules load, before any start-up code runs,
+ * reaches only the window. Imported first by the
  * entry module, this listens from before those modules load until the start
  * function takes over (it shows its own errors), and leaves later errors alone.
  * It takes the error over, so the console does not report it a second time as uncaught.
