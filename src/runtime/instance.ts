@@ -18,8 +18,8 @@ const NO_BEHAVIOURS: readonly Behaviour[] = [];
 
 /**
  * One placed or created copy of an object. It is kept small, as a busy level
- * holds thousands: the numbers every frame reads are its own fields, set in
- * the constructor so that every instance has the same shape; timers and the
+ * holds thousands: the numbers every frame reads, its hit box among them, are
+ * its own fields, so that every instance has the same shape; timers and the
  * animation's state are made only once it uses them; the hit box is worked out
  * once and kept until the position, angle, size or picture changes.
  */
