@@ -4,7 +4,8 @@ import { pictureSizes } from './platform/shell/picture-manifest';
 import { InputState } from './runtime/input-state';
 import { GameInspector } from './runtime/inspector';
 import { seededRandom } from './runtime/random';
-import { ApproximateText, FixedPictures } from './runtime/recording-ports';
+import { FixedPictures } from './runtime/fixed-pictures';
+import { ApproximateText } from './runtime/recording-ports';
 
 export interface HeadlessOptions {
   readonly seed?: number;

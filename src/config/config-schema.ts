@@ -1,5 +1,6 @@
 import * as z from 'zod/mini';
 import { DataFileError, parseDataFile } from '../runtime/schema-error.ts';
+import { AD_APPLICATION_ID_FORM, AD_UNIT_ID_FORM, adIdProblems } from './ad-ids.ts';
 import { PROJECT_FILE, RESOURCES_FILE } from './data-files.ts';
 
 /*
@@ -28,11 +29,16 @@ const projectSchema = z.object({
   packageIdentifier: z.string().check(z.regex(/^[a-z][a-z0-9_]*(\.[a-z][a-z0-9_]*)+$/)),
   ads: z.object({
     /** The app's identifier at the banner ad service; the default is the service's public test app. */
-    applicationId: z.string().check(z.minLength(1)),
+    applicationId: z.string().check(z.regex(AD_APPLICATION_ID_FORM)),
     /** The banner unit passed with every banner request; the default is the public test banner unit. */
-    bannerUnitId: z.string().check(z.minLength(1)),
+    bannerUnitId: z.string().check(z.regex(AD_UNIT_ID_FORM)),
     /** Phones that get test ads whatever the unit when the banner is requested in test mode. */
     testDeviceIds: z.array(z.string()),
+    /**
+     * Development only: the consent SDK treats the test devices above (and every emulator) as if they
+     * were in the EEA, and forgets their answer at each start, so that QA sees the consent form.
+     */
+    forceEeaConsent: z.boolean(),
   }),
   icons: z.array(
     z.object({
@@ -66,6 +72,8 @@ export function parseProjectConfig(data: unknown): ProjectConfig {
   if (firstScene && !scenes.includes(firstScene)) {
     throw new DataFileError(PROJECT_FILE, 'firstScene', `"${firstScene}" is not in the scene list`);
   }
+  const [mismatch] = adIdProblems(config.ads);
+  if (mismatch) throw new DataFileError(PROJECT_FILE, mismatch.setting, mismatch.problem);
   return config;
 }
 

@@ -12,7 +12,7 @@ import { attachBrowserInput } from '../input/browser-input';
 import { InputState } from '../../runtime/input-state';
 import { GameInspector } from '../../runtime/inspector';
 import { seededRandom } from '../../runtime/random';
-import { FixedPictures } from '../../runtime/recording-ports';
+import { FixedPictures } from '../../runtime/fixed-pictures';
 import { attachAppFocus } from './app-focus';
 import { assetUrls } from './asset-urls';
 import { startFrameLoop } from './frame-loop';
@@ -108,6 +108,9 @@ async function startUp(options: PageOptions): Promise<WiredGame> {
   screen.usePictures(loaded.pictures);
   const input = new InputState();
   const audio = new WebAudioPort(loaded.sounds, audioContext());
+  // Consent is asked, and the privacy choices offered, only while the splash or the menu shows.
+  const firstScene = projectConfig.firstScene || projectConfig.scenes[0];
+  const built: { game?: WiredGame['game'] } = {};
   const wired = timePhase('first scene', () =>
     createGame({
       pictures,
@@ -116,12 +119,15 @@ async function startUp(options: PageOptions): Promise<WiredGame> {
       audio,
       ads: createAdsPort({
         testDeviceIds: projectConfig.ads.testDeviceIds,
+        forceEea: projectConfig.ads.forceEeaConsent,
         onBand: (band) => bannerSpace.set(band),
+        onMenu: () => built.game === undefined || built.game.scene.name === firstScene,
       }),
       random: seededRandom(options.seed ?? crypto.getRandomValues(new Uint32Array(1))[0]),
       soundLog: options.debug,
     }),
   );
+  built.game = wired.game;
   timePhase('warming frame', () => screen.prepare(textObjects(wired)));
   attachBrowserInput(input, screen);
   attachAudioLifecycle(audio);
