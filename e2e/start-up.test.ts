@@ -55,6 +55,23 @@ describe('start-up', () => {
     await game.close();
   });
 
+  it('shows the title and the monster over the backdrop before any of the game’s code has run', async () => {
+    const game = await openGame(browser(), baseUrl, {
+      waitForStart: false,
+      // No script arrives at all: what shows is the page's own markup, style sheet and pictures.
+      prepare: (page) => page.route(/\.js$/, (route) => route.abort()),
+    });
+    const { page } = game;
+    await page.waitForLoadState('load');
+    const shot = await screenshot(page);
+    // The game area fills this 640 × 960 window: the title where the menu shows it, the monster
+    // standing on the ground in the middle.
+    expect(pictureMatch(shot, assetPicture('cooltext362318762476293.png'), 65, 178)).toBeGreaterThan(0.9);
+    expect(pictureMatch(shot, assetPicture('monster (4).png'), 255, 720)).toBeGreaterThan(0.9);
+    expect(await page.evaluate(() => window.game)).toBeUndefined();
+    await game.close();
+  });
+
   it('fetches every file once and starts without the missing 2048.png, with no errors', async () => {
     const game = await openGame(browser(), baseUrl);
     const { page } = game;

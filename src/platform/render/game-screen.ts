@@ -2,7 +2,6 @@
 import 'pixi.js/unsafe-eval';
 import {
   autoDetectRenderer,
-  BitmapText,
   Container,
   isWebGLSupported,
   Sprite,
@@ -30,8 +29,7 @@ import {
   type ScreenFit,
 } from './screen-fit';
 import { ParticlePool } from './particle-pool';
-import { TextFonts } from './text-fonts';
-import { PixiTextMeasure } from './text-style';
+import { GlyphText } from './text-fonts';
 import { createTextures } from './textures';
 import type { LoadedPicture } from '../shell/load-resources';
 
@@ -55,9 +53,9 @@ export interface GameScreen {
   /** The loaded pictures, in place of their stand-ins: each is uploaded now, while the splash shows. */
   usePictures(pictures: ReadonlyMap<string, LoadedPicture>): void;
   /**
-   * Draws one frame off screen, while the splash shows, with these texts'
-   * glyph sheets, every particle sprite and as many sprites as a busy level,
-   * so that no frame of play meets a first upload or a batch that has to grow.
+   * Draws one frame off screen, while the splash shows, with every picture (the glyphs
+   * among them), every particle sprite and as many sprites as a busy level, and lays out
+   * these texts, so that no frame of play meets a first upload or a batch that has to grow.
    */
   prepare(objects: readonly TextDefinition[]): void;
   draw(scene: Scene): void;
@@ -84,8 +82,6 @@ const TEXTURES_PER_BATCH = 1;
 const PARTICLE_SPRITES = 80;
 /** Sprites in the warming frame: more than a busy level draws, particles included. */
 const WARMING_SPRITES = 400;
-/** Every character of the glyph sheets, so that the whole sheet is uploaded. */
-const ALL_CHARACTERS = Array.from({ length: 95 }, (_, i) => String.fromCharCode(32 + i)).join('');
 
 function capBatchTextures(renderer: Renderer): void {
   const { limits } = renderer;
@@ -145,13 +141,12 @@ export async function createGameScreen(options: ScreenOptions): Promise<GameScre
   const drawing = new SceneDrawing();
   let unseen: SceneDrawing | undefined;
   stage.addChild(drawing.root);
-  const fonts = new TextFonts(1);
+  const text = new GlyphText();
   const context: Mutable<DrawContext> = {
     textures: new Map(options.pictureNames.map((name) => [name, Texture.WHITE])),
-    fonts,
+    text,
     particles: new ParticlePool(PARTICLE_SPRITES),
   };
-  const text = new PixiTextMeasure(fonts);
   let background = -1;
   let shown = false;
 
@@ -160,7 +155,6 @@ export async function createGameScreen(options: ScreenOptions): Promise<GameScre
     renderer.resize(fit.width, fit.height, screenDensity());
     placeCanvas(canvas, fit);
     drawing.root.scale.set(fit.scale);
-    fonts.resolution = renderer.resolution * fit.scale;
   };
   refit();
   window.addEventListener('resize', refit);
@@ -193,10 +187,7 @@ export async function createGameScreen(options: ScreenOptions): Promise<GameScre
     },
     prepare(objects) {
       const held = new Container();
-      for (const object of objects) {
-        text.measure(object.text, object);
-        held.addChild(new BitmapText({ text: ALL_CHARACTERS, style: fonts.styleFor(object) }));
-      }
+      for (const object of objects) text.measure(object.text, object);
       const pictures = [...context.textures.values()];
       const particles: Sprite[] = [];
       for (let i = 0; i < WARMING_SPRITES && pictures.length > 0; i++) {
