@@ -3,8 +3,8 @@ export interface Figure {
   readonly figure: string;
   readonly ours: number;
   readonly baseline?: number;
-  /** Milliseconds, microseconds, kilobytes of 1,000 bytes, frames a second, or a plain count. */
-  readonly unit: 'ms' | 'µs' | 'kB' | 'fps' | '';
+  /** Milliseconds, micro- or nanoseconds, kilobytes of 1,000 bytes, frames a second, a ratio, or a plain count. */
+  readonly unit: 'ms' | 'µs' | 'ns' | 'kB' | 'fps' | '×' | '';
   /**
    * `ours` must stay under `limit` (at most, for a count), or reach it with `atLeast`; with
    * `ofBaseline`, the ratio of ours to the baseline's must be at most `limit`.
@@ -32,6 +32,7 @@ export function ratio({ ours, baseline }: Figure): number | undefined {
 }
 
 export function formatValue(value: number, unit: Figure['unit']): string {
+  if (unit === '×') return `${value.toFixed(2)}×`;
   const digits = unit === '' || Math.abs(value) >= 100 ? 0 : 1;
   const text = value.toLocaleString('en-GB', {
     minimumFractionDigits: digits,
