@@ -118,24 +118,22 @@ export class ParticleEmitter {
   }
 
   private newParticle(x: number, y: number): Particle {
+    // Bursts make thousands of these a second: no closures, and the colour as a plain literal.
     const s = this.settings;
     const random = this.random;
-    const between = (a: number, b: number): number => a + (b - a) * random();
-    const spread = (amount: number): number => (amount ? amount * (2 * random() - 1) : 0);
-
     const radius = s.zoneRadius * Math.sqrt(random());
     const around = 2 * Math.PI * random();
-    const direction = between(s.emissionAngleMin, s.emissionAngleMax) * DEGREES;
-    const speed = between(s.launchForceMin, s.launchForceMax) * LAUNCH_SPEED_PER_FORCE;
-    const lifetime = between(s.lifetimeMin, s.lifetimeMax);
-    const sizeFactor = 1 + spread(s.sizeRandomness);
-    const angleOffset = spread(s.angleRandomness);
-    const alphaOffset = spread(s.alphaRandomness);
-    const alpha = (value: number): number => Math.min(255, Math.max(0, value + alphaOffset));
+    const direction = between(s.emissionAngleMin, s.emissionAngleMax, random) * DEGREES;
+    const speed = between(s.launchForceMin, s.launchForceMax, random) * LAUNCH_SPEED_PER_FORCE;
+    const lifetime = between(s.lifetimeMin, s.lifetimeMax, random);
+    const sizeFactor = 1 + spread(s.sizeRandomness, random);
+    const angleOffset = spread(s.angleRandomness, random);
+    const alphaOffset = spread(s.alphaRandomness, random);
 
     const size1 = Math.max(0, this.particleSize1 * sizeFactor);
     const angle1 = s.particleAngle1 + angleOffset;
-    const alpha1 = alpha(s.particleAlpha1);
+    const alpha1 = clampAlpha(s.particleAlpha1 + alphaOffset);
+    const colour = s.particleColour1;
     return {
       x: x + radius * Math.cos(around),
       y: y + radius * Math.sin(around),
@@ -146,13 +144,18 @@ export class ParticleEmitter {
       size: size1,
       angle: angle1,
       alpha: alpha1,
-      colour: [...s.particleColour1],
+      colour: [colour[0], colour[1], colour[2]],
       size1,
       size2: Math.max(0, s.particleSize2 * sizeFactor),
       angle1,
       angle2: s.particleAngle2 + angleOffset,
       alpha1,
-      alpha2: alpha(s.particleAlpha2),
+      alpha2: clampAlpha(s.particleAlpha2 + alphaOffset),
     };
   }
 }
+
+const between = (a: number, b: number, random: () => number): number => a + (b - a) * random();
+/** Up to `amount` either way; 0 draws nothing. */
+const spread = (amount: number, random: () => number): number => (amount ? amount * (2 * random() - 1) : 0);
+const clampAlpha = (value: number): number => Math.min(255, Math.max(0, value));
