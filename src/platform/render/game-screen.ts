@@ -51,18 +51,23 @@ export interface ScreenOptions {
 export interface GameScreen {
   readonly canvas: HTMLCanvasElement;
   readonly text: TextMeasurePort;
-  /** The loaded pictures, in place of their stand-ins: each is uploaded now, while the splash shows. */
+  /**
+   * The loaded pictures, in place of their stand-ins. A sheet is uploaded when it is first drawn
+   * (the first scene's, in its first frame) or by `warmUp`, whichever comes first.
+   */
   usePictures(pictures: ReadonlyMap<string, LoadedPicture>): void;
   /**
-   * Draws one frame off screen, while the splash shows, with these texts'
-   * glyph sheets, every particle sprite and as many sprites as a busy level,
-   * so that no frame of play meets a first upload or a batch that has to grow.
+   * Readies the screen for play a step at a time (it pauses after each), drawing on the canvas:
+   * every sheet uploaded, these texts' glyph sheets, every particle sprite and as many sprites as
+   * a busy level, so that no frame of play meets a first upload or a batch that has to grow. The
+   * frame's own drawing must follow each step, in the same task, to cover what it drew.
    */
-  prepare(objects: readonly TextDefinition[]): void;
+  warmUp(objects: readonly TextDefinition[]): Generator<void>;
   draw(scene: Scene): void;
   /**
-   * Draws a scene while the canvas is still hidden, e.g. a rehearsal's, with display objects of
-   * its own, so that the shown scene's are not rebuilt after it.
+   * Draws a scene that is not the one shown, e.g. a rehearsal's, with display objects of its own,
+   * so that the shown scene's are not rebuilt after it. Once the canvas shows, the frame's own
+   * drawing must follow it, in the same task, to cover it.
    */
   drawUnseen(scene: Scene): void;
   /** A window point (CSS pixels) in game-area pixels. */
@@ -81,7 +86,7 @@ const TEXTURES_PER_BATCH = 1;
 
 /** Particle sprites made up front: every emitter of the level bursting at once, and a second round. */
 const PARTICLE_SPRITES = 80;
-/** Sprites in the warming frame: more than a busy level draws, particles included. */
+/** Sprites in the warm-up's busy frame: more than a busy level draws, particles included. */
 const WARMING_SPRITES = 400;
 /** Every character of the glyph sheets, so that the whole sheet is uploaded. */
 const ALL_CHARACTERS = Array.from({ length: 95 }, (_, i) => String.fromCharCode(32 + i)).join('');
@@ -183,20 +188,22 @@ export async function createGameScreen(options: ScreenOptions): Promise<GameScre
     canvas,
     text,
     usePictures(pictures) {
-      const textures = createTextures(pictures);
-      // Each sheet uploaded once, now rather than in the first frames: its pictures share it.
-      const sheets = new Set(Array.from(textures.values(), (texture) => texture.source));
-      timePhase('texture upload', () => {
-        for (const sheet of sheets) renderer.texture.initSource(sheet);
-      });
-      context.textures = textures;
+      context.textures = createTextures(pictures);
     },
-    prepare(objects) {
-      const held = new Container();
+    *warmUp(objects) {
+      // Each sheet once: its pictures share it.
+      for (const sheet of new Set(Array.from(context.textures.values(), (texture) => texture.source))) {
+        renderer.texture.initSource(sheet);
+        yield;
+      }
       for (const object of objects) {
         text.measure(object.text, object);
-        held.addChild(new BitmapText({ text: ALL_CHARACTERS, style: fonts.styleFor(object) }));
+        const glyphs = new BitmapText({ text: ALL_CHARACTERS, style: fonts.styleFor(object) });
+        renderer.render(glyphs);
+        glyphs.destroy();
+        yield;
       }
+      const held = new Container();
       const pictures = [...context.textures.values()];
       const particles: Sprite[] = [];
       for (let i = 0; i < WARMING_SPRITES && pictures.length > 0; i++) {

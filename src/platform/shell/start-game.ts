@@ -1,5 +1,5 @@
 import { createGame, type WiredGame } from '../../create-game';
-import { rehearse } from '../../rehearsal';
+import { rehearsal } from '../../rehearsal';
 import type { TextDefinition } from '../../runtime/layout';
 import { BannerSpace } from '../ads/banner-space';
 import { createAdsPort } from '../ads/create-ads-port';
@@ -24,6 +24,14 @@ import { registerOfflineWorker } from './offline-worker';
 import { Splash } from './splash';
 import { showStartUpError, stopWatchingModuleErrors } from './start-up-error';
 import { measurePhase, timePhase } from '../start-up-timing';
+import { SlicedWork } from './sliced-work';
+import { warmUpAfterStep } from './warm-up';
+
+/**
+ * The warm-up's share of each frame of the menu: with the menu's own step and drawing, a frame
+ * stays well inside its 16.7 ms on a slow phone.
+ */
+const WARM_UP_SLICE_MS = 6;
 
 declare global {
   interface Window {
@@ -72,8 +80,6 @@ async function startUp(options: PageOptions): Promise<WiredGame> {
   // The renderer's code arrives while the files load.
   const screenModule = import('../render/game-screen');
   const density = pictureDensity(window.devicePixelRatio || 1, inPhoneBuild);
-  let allDecoding = (): void => {};
-  const decoding = new Promise<void>((resolve) => (allDecoding = resolve));
   const loading = timePhase('loading files', () =>
     loadResources(soundsFirst(resources), {
       urls: assetUrls(),
@@ -81,7 +87,6 @@ async function startUp(options: PageOptions): Promise<WiredGame> {
       soundBytes: pictureManifest.bytes,
       decodeSound: soundDecoder(audioContext),
       onProgress: (share) => splash.progress(share),
-      onDecoding: () => allDecoding(),
     }),
   );
   // The renderer starts (its context, its shaders) while the files are still on their way.
@@ -97,13 +102,6 @@ async function startUp(options: PageOptions): Promise<WiredGame> {
   // Every picture's own size is known from the build, so one that failed to load keeps its
   // size, hit box and origin points: it draws nothing, and the scene plays as it would.
   const pictures = new FixedPictures(sizes);
-  // Before the real game, once the files' bytes are in, while the pictures and sounds decode
-  // away from this thread (it needs only the pictures' sizes): the rehearsal's scenes are drawn,
-  // with stand-ins for the pictures, on the canvas the player has not yet seen.
-  await Promise.race([decoding, loading]);
-  timePhase('rehearsal', () =>
-    rehearse({ pictures, text: screen.text, draw: (scene) => screen.drawUnseen(scene) }),
-  );
   const loaded = await loading;
   screen.usePictures(loaded.pictures);
   const input = new InputState();
@@ -122,15 +120,37 @@ async function startUp(options: PageOptions): Promise<WiredGame> {
       soundLog: options.debug,
     }),
   );
-  timePhase('warming frame', () => screen.prepare(textObjects(wired)));
+  // The menu is drawn as soon as it is built; the rest of the game's first-run work waits for its
+  // frames: a scripted run of the whole game on a scratch copy (see `rehearsal`), drawn before
+  // each frame's own drawing covers it, then the pictures, glyph sheets and sprite batches of a
+  // busy frame of play, a slice in each frame, and all that is left at once should the menu be
+  // left before it is through.
+  const warming = new SlicedWork(
+    (function* () {
+      yield* rehearsal({ pictures, text: screen.text, draw: (scene) => screen.drawUnseen(scene) });
+      yield* screen.warmUp(textObjects(wired));
+    })(),
+  );
   attachBrowserInput(input, screen);
   attachAudioLifecycle(audio);
   void attachAppFocus(audio);
 
   const { game } = wired;
   let splashShown = true;
+  const warm = (): void => {
+    if (warming.done) return;
+    const start = performance.now();
+    if (warmUpAfterStep(warming, game, WARM_UP_SLICE_MS))
+      measurePhase('warm-up finished at the scene change', start);
+    if (!warming.done) return;
+    const timing = warming.timing;
+    measurePhase('warm-up', timing.start, { ...timing });
+  };
   const draw = (): void => {
-    if (!splashShown) return screen.draw(game.scene);
+    if (!splashShown) {
+      warm();
+      return screen.draw(game.scene);
+    }
     timePhase('first draw', () => {
       screen.draw(game.scene);
       splash.remove();
