@@ -23,9 +23,23 @@ function timedWork(lengths: readonly number[]) {
 
 describe('work run a slice at a time', () => {
   it.each([
-    { case: 'short steps fill the budget', lengths: [2, 2, 2, 2, 2], slices: [[0, 1, 2], [3, 4]] },
+    {
+      case: 'short steps fill the budget',
+      lengths: [2, 2, 2, 2, 2],
+      slices: [
+        [0, 1, 2],
+        [3, 4],
+      ],
+    },
     { case: 'a step longer than the budget runs alone', lengths: [10, 1, 1], slices: [[0], [1, 2]] },
-    { case: 'a long step ends the slice it is in', lengths: [1, 8, 1, 1], slices: [[0, 1], [2, 3]] },
+    {
+      case: 'a long step ends the slice it is in',
+      lengths: [1, 8, 1, 1],
+      slices: [
+        [0, 1],
+        [2, 3],
+      ],
+    },
   ])('$case, and says when it is through', ({ lengths, slices }) => {
     const { work, slice } = timedWork(lengths);
     for (const expected of slices) {

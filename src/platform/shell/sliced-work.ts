@@ -62,4 +62,3 @@ export class SlicedWork {
     return !this.finished;
   }
 }
-
