@@ -4,7 +4,13 @@ import { bundleReporter, type ChunkReport } from './bundle-report';
 import { precompressed } from '../../tools/web-app/precompressed';
 
 const projectRoot = fileURLToPath(new URL('../..', import.meta.url));
-const baselineRoot = fileURLToPath(new URL('../baseline', import.meta.url));
+/** The bare pages the game is measured beside: PixiJS alone, and Phaser alone. */
+const BARE_PAGES = {
+  baseline: fileURLToPath(new URL('../baseline', import.meta.url)),
+  phaser: fileURLToPath(new URL('../phaser', import.meta.url)),
+} as const;
+
+export type BarePage = keyof typeof BARE_PAGES;
 
 /**
  * The game's production build (the project's own Vite configuration) into a folder of the bench's;
@@ -21,10 +27,10 @@ export async function buildGame(outDir: string): Promise<ChunkReport[]> {
   return chunks;
 }
 
-/** The bare PixiJS page, built the same way (precompressed copies too), to be served under `base`. */
-export async function buildBaseline(outDir: string, base: string): Promise<void> {
+/** A bare page, built the same way (precompressed copies too), to be served under `base`. */
+export async function buildBarePage(page: BarePage, outDir: string, base: string): Promise<void> {
   await build({
-    root: baselineRoot,
+    root: BARE_PAGES[page],
     base,
     configFile: false,
     logLevel: 'warn',
