@@ -60,6 +60,8 @@ export function* rehearsal(options: RehearsalOptions): Generator<void, Rehearsal
   let fruitEaten = 0;
   let bombsTaken = 0;
   let roundsLost = 0;
+  // Building the scratch game (its layouts checked, its first scene built) is a step of its own.
+  yield;
 
   function* step(): Generator<void> {
     game.frame(FRAME);

@@ -45,6 +45,12 @@ export function browserFigures({ game, baseline, phaser, assets }: BrowserResult
       unit: 'ms',
       budget: { limit: 0 },
     },
+    {
+      figure: `long tasks from the click on START to the end of play, but the scene change below, ${PLAY_VISITS} visits: count`,
+      ...pair((p) => p.frames.longTasksInPlay.count),
+      unit: '',
+      budget: { limit: 0 },
+    },
     ...optionalFigure(
       `warm-up beside the menu, CPU ${CPU_SLOWDOWN}× slower: longest slice`,
       warmUp.longestSlice,

@@ -14,6 +14,8 @@ export interface PlaySession {
   readonly intervals: readonly number[];
   /** Page times (ms from navigation): the first drawn frame, and the start and end of the measured play. */
   readonly firstFrameAt: number;
+  /** Just before the click on START (the baseline: when its play began). */
+  readonly roundFrom: number;
   readonly playFrom: number;
   readonly playTo: number;
   /** Every long task of the visit, loading included. */
@@ -117,6 +119,8 @@ export async function playSession(
         timeout: 60_000,
         polling: 100,
       });
+    // From the click on: the round, and the menu's last frame, where the click's release lands.
+    const roundFrom = await page.evaluate(() => performance.now());
     if (target.kind === 'game') await startRound(page);
     const steer = target.kind === 'game';
     const playFrom = await page.evaluate(() => performance.now());
@@ -140,6 +144,7 @@ export async function playSession(
       seconds: (playTo - playFrom) / 1000,
       intervals: frames.slice(1).map((time, index) => time - frames[index]),
       firstFrameAt,
+      roundFrom,
       playFrom,
       playTo,
       longTasks: probe.longTasks,
@@ -169,8 +174,8 @@ export interface FrameIntervals {
   readonly framesPerSecond: number;
   readonly over20ms: number;
   /**
-   * Long tasks from each visit's first drawn frame to the end of its play, and those during play
-   * alone; a task of the one scene change that finished the game's warm-up is counted apart.
+   * Long tasks from each visit's first drawn frame to the end of its play, and those from the click
+   * on START on; a task of the one scene change that finished the game's warm-up is counted apart.
    */
   readonly longTasksAfterLoad: LongTaskFigures;
   readonly longTasksInPlay: LongTaskFigures;
@@ -222,7 +227,7 @@ export function poolSessions(sessions: readonly PlaySession[]): FrameIntervals {
     framesPerSecond: spanMs > 0 ? intervals.length / (spanMs / 1000) : 0,
     over20ms: intervals.filter((interval) => interval > 20).length,
     longTasksAfterLoad: longTaskFigures(tasksBetween((session) => session.firstFrameAt)),
-    longTasksInPlay: longTaskFigures(tasksBetween((session) => session.playFrom)),
+    longTasksInPlay: longTaskFigures(tasksBetween((session) => session.roundFrom)),
     longTasksAtSceneChange: longTaskFigures(tasksBetween((session) => session.firstFrameAt, true)),
     warmUp: {
       // A warm-up finished at a scene change has that as its longest slice: the menu's are the others'.

@@ -121,14 +121,14 @@ async function startUp(options: PageOptions): Promise<WiredGame> {
     }),
   );
   // The menu is drawn as soon as it is built; the rest of the game's first-run work waits for its
-  // frames: a scripted run of the whole game on a scratch copy (see `rehearsal`), drawn before
-  // each frame's own drawing covers it, then the pictures, glyph sheets and sprite batches of a
-  // busy frame of play, a slice in each frame, and all that is left at once should the menu be
-  // left before it is through.
+  // frames, a slice in each, or all that is left at once should the menu be left before it is
+  // through: the pictures, glyph sheets and sprite batches of a busy frame of play, then a scripted
+  // run of the whole game on a scratch copy (see `rehearsal`), drawn before each frame's own
+  // drawing covers it.
   const warming = new SlicedWork(
     (function* () {
-      yield* rehearsal({ pictures, text: screen.text, draw: (scene) => screen.drawUnseen(scene) });
       yield* screen.warmUp(textObjects(wired));
+      yield* rehearsal({ pictures, text: screen.text, draw: (scene) => screen.drawUnseen(scene) });
     })(),
   );
   attachBrowserInput(input, screen);
