@@ -88,6 +88,8 @@ const TEXTURES_PER_BATCH = 1;
 const PARTICLE_SPRITES = 80;
 /** Sprites in the warm-up's busy frame: more than a busy level draws, particles included. */
 const WARMING_SPRITES = 400;
+/** Sprites made in one step of the warm-up, which renders them all in a step of its own. */
+const SPRITES_PER_STEP = 50;
 /** Every character of the glyph sheets, so that the whole sheet is uploaded. */
 const ALL_CHARACTERS = Array.from({ length: 95 }, (_, i) => String.fromCharCode(32 + i)).join('');
 
@@ -211,10 +213,12 @@ export async function createGameScreen(options: ScreenOptions): Promise<GameScre
         if (i < PARTICLE_SPRITES) particles.push(sprite);
         sprite.texture = pictures[i % pictures.length];
         held.addChild(sprite);
+        if ((i + 1) % SPRITES_PER_STEP === 0) yield;
       }
       stage.addChild(held);
       renderer.render(stage);
       stage.removeChild(held);
+      yield;
       for (const sprite of particles) context.particles.give(sprite);
       held.destroy({ children: true });
     },
