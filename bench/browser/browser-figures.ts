@@ -1,3 +1,4 @@
+import { summarise } from '../stats';
 import type { Figure } from '../table';
 import type { BrowserResults, PageFigures, PeerFigures } from './browser-bench';
 import type { FrameCosts } from './frame-costs';
@@ -59,6 +60,12 @@ export function browserFigures({ game, baseline, phaser, assets }: BrowserResult
     ...optionalFigure(
       `warm-up beside the menu, CPU ${CPU_SLOWDOWN}× slower: longest frame interval of the menu meanwhile`,
       warmUp.menuIntervals?.max,
+      'ms',
+      { limit: 20 },
+    ),
+    ...optionalFigure(
+      `round started at once, CPU ${CPU_SLOWDOWN}× slower: longest frame interval of its play`,
+      game.frames.sessions[0] && summarise(game.frames.sessions[0].intervals).max,
       'ms',
       { limit: 20 },
     ),
