@@ -63,12 +63,12 @@ export function browserFigures({ game, baseline, phaser, assets }: BrowserResult
       'ms',
       { limit: 20 },
     ),
-    ...optionalFigure(
-      `round started at once, CPU ${CPU_SLOWDOWN}× slower: longest frame interval of its play`,
-      game.frames.sessions[0] && summarise(game.frames.sessions[0].intervals).max,
-      'ms',
-      { limit: 20 },
-    ),
+    {
+      figure: `first visit's play (the game's round started at once), CPU ${CPU_SLOWDOWN}× slower: longest frame interval`,
+      ...pair((p) => summarise(p.frames.sessions[0]?.intervals ?? []).max),
+      unit: 'ms',
+      budget: { limit: 20 },
+    },
     ...optionalFigure(
       `warm-up finished at the scene change, round started at once, CPU ${CPU_SLOWDOWN}× slower`,
       warmUp.sceneChange,
