@@ -3,7 +3,18 @@ import tseslint from 'typescript-eslint';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist/', 'dist-phone/', 'node_modules/', 'android/', 'ios/', 'coverage/', 'bench/.dist/'] },
+  {
+    ignores: [
+      'dist/',
+      'dist-phone/',
+      'dist-portal/',
+      'node_modules/',
+      'android/',
+      'ios/',
+      'coverage/',
+      'bench/.dist/',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -81,6 +81,9 @@ export default defineConfig(({ mode }) =>
     {
       // 'mpa' makes the preview server answer a missing file with 404 instead of the page.
       appType: 'mpa',
+      // Every URL of the built site is relative to the page, so that the same build runs at a host's
+      // root, in any folder below it and framed by another site.
+      base: './',
       publicDir: false,
       plugins: [dataFileHotSwap(), leaveOutPixiParts(), preloadDrawingModule()],
       // Source maps are written but not linked: an error report from a player's stack can be read

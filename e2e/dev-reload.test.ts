@@ -58,7 +58,7 @@ describe('the development server', () => {
     await game.close();
   }, 60_000);
 
-  it('shows an edit that breaks a schema as start-up would, in the error overlay, and keeps the running game as it was', async () => {
+  it('shows an edit that breaks a schema, or takes away a name a rule uses, as start-up would, in the error overlay, and keeps the running game as it was', async () => {
     const game = await openGame(browser(), baseUrl, { query: '?debug&seed=1' });
     const { page } = game;
     await startLevel(page);
@@ -88,6 +88,14 @@ describe('the development server', () => {
     await page.waitForFunction(() => window.game?.instances('Monster')[0]?.frame === 1);
     await page.waitForFunction(() => window.game?.instances('Monster')[0]?.frame === 0);
 
+    // An edit that fits the schema but takes away an object that a rule names is refused as well.
+    await page.evaluate(() => document.querySelector('vite-error-overlay')?.remove());
+    writeFileSync(join(copy, layoutFile), goodLayout.replaceAll('"ButtonMainMenu"', '"ButtonMenu"'));
+    expect(await (await overlayText()).jsonValue()).toMatch(
+      /^Scene "Level 1", rule "[^"]+": no object is named "ButtonMainMenu"$/,
+    );
+    expect(await page.evaluate(() => window.game?.instances('ButtonMainMenu').length)).toBe(1);
+
     await page.evaluate(() => document.querySelector('vite-error-overlay')?.remove());
     const projectFile = 'src/config/project.json';
     const goodProject = edit(projectFile, '"maximumFrameRate": 60', '"maximumFrameRate": "fast"');
@@ -106,5 +114,25 @@ describe('the development server', () => {
     });
     expect(game.problems).toEqual([]);
     await game.close();
+  }, 60_000);
+
+  it("opens on a broken data file with start-up's message in place of the game", async () => {
+    const path = join(copy, 'src/scenes/main_menu/layout.json');
+    const good = readFileSync(path, 'utf8');
+    writeFileSync(path, good.replace('"AmplitudeX": 20', '"AmplitudeX": "big"'));
+    try {
+      const game = await openGame(browser(), baseUrl, { waitForStart: false });
+      const shown = await game.page.waitForFunction(
+        () => document.getElementById('start-up-error')?.textContent,
+        undefined,
+        { timeout: 15_000 },
+      );
+      expect(await shown.jsonValue()).toMatch(
+        /src\/scenes\/main_menu\/layout\.json: objects\[\d+\]\.behaviours\[0\]\.values\.AmplitudeX: "big" is a string/,
+      );
+      await game.close();
+    } finally {
+      writeFileSync(path, good);
+    }
   }, 60_000);
 });

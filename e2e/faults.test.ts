@@ -20,68 +20,45 @@ const MAIN_SCRIPT = /\/assets\/index-[^/]+\.js$/;
 /** A string literal in the built script, whichever quotes the minifier chose. */
 const literal = (text: string): string => `["'\`]${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}["'\`]`;
 
-describe('a data file that does not fit its schema', () => {
-  it.each([
-    {
-      file: 'src/config/project.json',
-      field: 'maximumFrameRate',
-      find: /maximumFrameRate:60,/,
-      replace: 'maximumFrameRate:"fast",',
-    },
-    {
-      file: 'src/config/resources.json',
-      field: 'resources[48].kind',
-      find: new RegExp(`kind:${literal('picture')},name:${literal('base.png')}`),
-      replace: 'kind:"video",name:"base.png"',
-    },
-    {
-      file: 'src/scenes/main_menu/layout.json',
-      field: 'objects[0].animations[0].frames[0].picture',
-      find: new RegExp(`picture:${literal('cooltext362318762476293.png')}`),
-      replace: 'picture:"kiwi.png"',
-    },
-    {
-      file: 'src/scenes/level/layout.json',
-      field: 'objects[0].behaviours[1].type',
-      find: new RegExp(`type:${literal('Health::Health')},values:`),
-      replace: 'type:"Health::Typo",values:',
-    },
-  ])(
-    'stops start-up with a message on the page naming $file and $field',
-    async ({ file, field, find, replace }) => {
-      let edits = 0;
-      const game = await openGame(browser(), baseUrl, {
-        waitForStart: false,
-        context: { serviceWorkers: 'block' },
-        // The build of a broken copy, made cheaply: the served script with one value changed.
-        prepare: (page) =>
-          page.route(MAIN_SCRIPT, async (route) => {
-            const response = await route.fetch();
-            const script = await response.text();
-            edits = script.split(new RegExp(find, 'g')).length - 1;
-            await route.fulfill({ response, body: script.replace(find, replace) });
-          }),
-      });
-      const { page } = game;
-      // Either way: should the build change the script's shape, the edit count says so.
-      await page.waitForFunction(() => document.getElementById('start-up-error') ?? window.game);
-      expect(edits, 'the value to break is in the script once').toBe(1);
-      const message = page.locator('#start-up-error');
-      expect(await message.isVisible()).toBe(true);
-      expect(await message.getAttribute('role')).toBe('alert');
-      const text = await message.innerText();
-      expect(text).toContain('The game could not start.');
-      expect(text).toContain(`${file}: ${field}: `);
-      // It covers the page in place of the splash, and the game never starts.
-      expect(await message.boundingBox()).toEqual({ x: 0, y: 0, width: 640, height: 960 });
-      expect(await page.locator('#splash').count()).toBe(0);
-      expect(await page.evaluate(() => window.game)).toBeUndefined();
-      // The console has it too, for whoever fixes the file, as one error and nothing uncaught.
-      expect(game.problems).toEqual([expect.stringMatching(/^console: The game could not start/)]);
-      expect(game.problems[0]).toContain(`${file}: ${field}: `);
-      await game.close();
-    },
-  );
+describe('a data file broken after the build', () => {
+  // The build refuses a broken data file, and the page takes the data as the build checked it; the
+  // names the rules use are checked as the game starts all the same, so a file changed on the host
+  // still stops it with the message.
+  it('stops start-up with a message on the page naming the scene, the rule and the name', async () => {
+    const find = new RegExp(`name:${literal('MonsterDead')},secondsPerFrame`);
+    const expected = 'Scene "Level 1", rule "14 game over": "Monster" has no animation named "MonsterDead"';
+    let edits = 0;
+    const game = await openGame(browser(), baseUrl, {
+      waitForStart: false,
+      context: { serviceWorkers: 'block' },
+      // The served script with one name changed.
+      prepare: (page) =>
+        page.route(MAIN_SCRIPT, async (route) => {
+          const response = await route.fetch();
+          const script = await response.text();
+          edits = script.split(new RegExp(find, 'g')).length - 1;
+          await route.fulfill({ response, body: script.replace(find, 'name:"MonsterDed",secondsPerFrame') });
+        }),
+    });
+    const { page } = game;
+    // Either way: should the build change the script's shape, the edit count says so.
+    await page.waitForFunction(() => document.getElementById('start-up-error') ?? window.game);
+    expect(edits, 'the name to break is in the script once').toBe(1);
+    const message = page.locator('#start-up-error');
+    expect(await message.isVisible()).toBe(true);
+    expect(await message.getAttribute('role')).toBe('alert');
+    const text = await message.innerText();
+    expect(text).toContain('The game could not start.');
+    expect(text).toContain(expected);
+    // It covers the page in place of the splash, and the game never starts.
+    expect(await message.boundingBox()).toEqual({ x: 0, y: 0, width: 640, height: 960 });
+    expect(await page.locator('#splash').count()).toBe(0);
+    expect(await page.evaluate(() => window.game)).toBeUndefined();
+    // The console has it too, for whoever fixes the file, as one error and nothing uncaught.
+    expect(game.problems).toEqual([expect.stringMatching(/^console: The game could not start/)]);
+    expect(game.problems[0]).toContain(expected);
+    await game.close();
+  });
 });
 
 describe('no sound at all', () => {

@@ -85,6 +85,42 @@ describe('input', () => {
     await game.close();
   });
 
+  it('takes a finger after a blur that swallowed the release of the press before, with the canvas lower in a tall window', async () => {
+    const game = await openGame(browser(), baseUrl, {
+      context: { viewport: { width: 640, height: 1240 }, hasTouch: true },
+    });
+    const { page } = game;
+    const top = await page.evaluate(() => document.querySelector('canvas')!.getBoundingClientRect().top);
+    expect(top).toBeGreaterThan(100);
+    await page.mouse.click(START_BUTTON_MIDDLE.x, top + START_BUTTON_MIDDLE.y);
+    await waitForScene(page, 'Level 1');
+    // A press whose release never reaches the page (the finger lifted while the app was away)...
+    await page.evaluate(
+      (y) =>
+        window.dispatchEvent(
+          new PointerEvent('pointerdown', { isPrimary: true, buttons: 1, clientX: 20, clientY: y }),
+        ),
+      top + 780,
+    );
+    await page.evaluate(() => {
+      window.dispatchEvent(new Event('blur'));
+      window.dispatchEvent(new Event('focus'));
+    });
+    // ...and back in the game, the next finger steers: a touch comes with no move before it.
+    const touch = await page.context().newCDPSession(page);
+    const finger = (type: 'touchStart' | 'touchEnd') =>
+      touch.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x: 620, y: top + 780 }],
+      });
+    await finger('touchStart');
+    await waitForMonster(page, 1, START_X + 40);
+    await finger('touchEnd');
+    await expectMonsterAtRest(page);
+    expect(game.problems).toEqual([]);
+    await game.close();
+  });
+
   it('takes a finger as the pointer: a tap on the start button, then holding to steer', async () => {
     const game = await openGame(browser(), baseUrl, { context: { hasTouch: true } });
     const { page } = game;

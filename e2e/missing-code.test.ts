@@ -34,16 +34,27 @@ describe('a site whose code did not all arrive', () => {
       missing: RENDERER_MODULE,
       answer: { status: 404, body: '' },
     },
+    { name: 'the renderer module arrives cut in half', missing: RENDERER_MODULE, answer: 'half' as const },
   ])(
     'says so with a reload button when $name, and the reload starts the game',
     async ({ missing, answer }) => {
       const game = await openGame(browser(), baseUrl, {
         waitForStart: false,
         context: { serviceWorkers: 'block' },
-        prepare: (page) => page.route(missing, (route) => route.fulfill(answer)),
+        prepare: (page) =>
+          page.route(missing, async (route) => {
+            if (answer !== 'half') return route.fulfill(answer);
+            const whole = await (await route.fetch()).body();
+            await route.fulfill({
+              contentType: 'text/javascript',
+              body: whole.subarray(0, whole.length / 2),
+            });
+          }),
       });
       const { page } = game;
       const message = await loadFailure(page);
+      // One message, not the game's error screen under it as well.
+      expect(await page.locator('[role="alert"]').count()).toBe(1);
 
       // The files are up now: the player's reload brings the game.
       await page.unrouteAll();

@@ -2,110 +2,23 @@
  * The phone build in Chromium inside a stand-in for the app shell: a native bridge on the page that
  * answers the plugins' calls as the phone would, and lets the test send the app's own events.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
-import { build, preview, type PreviewServer } from 'vite';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import projectData from '../src/config/project.json';
 import { PHONE_BUILD_MODE } from '../src/platform/phone-build-mode';
+import { servePhoneBuild } from './phone-build-server';
+import { fakeAppShell, SYSTEM_BAR } from './fake-app-shell';
 import { instance, openGame, startLevel } from './game-page';
 import { useBrowser } from './shared-browser';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const BANNER_HEIGHT = 60;
-/** The system bar below the page, which the Android app shell hands the page as a CSS property. */
-const SYSTEM_BAR = 24;
 const browser = useBrowser();
 
-interface ShellCall {
-  plugin: string;
-  method: string;
-  options: Record<string, unknown>;
-}
-
-declare global {
-  interface Window {
-    phoneShell?: { calls: ShellCall[]; emit(plugin: string, event: string, data: unknown): void };
-  }
-}
-
-/** The native side of the app shell, as far as the game's plugins use it: runs before the page's scripts. */
-function fakeAppShell(): void {
-  const calls: ShellCall[] = [];
-  const listeners = new Map<string, ((data: unknown) => void)[]>();
-  const emit = (plugin: string, event: string, data: unknown) => {
-    for (const listener of listeners.get(`${plugin}:${event}`) ?? []) listener(data);
-  };
-  const methods: Record<string, string[]> = {
-    AdMob: ['initialize', 'requestConsentInfo', 'showConsentForm', 'showBanner', 'removeBanner'],
-    App: [],
-    StatusBar: ['hide'],
-  };
-  const callback = (name: string) => ({ name, rtype: 'callback' });
-  const promise = (name: string) => ({ name, rtype: 'promise' });
-  Object.assign(window, {
-    androidBridge: {},
-    phoneShell: { calls, emit },
-    Capacitor: {
-      isNativePlatform: () => true,
-      PluginHeaders: Object.entries(methods).map(([name, list]) => ({
-        name,
-        methods: [...list.map(promise), callback('addListener'), promise('removeListener')],
-      })),
-      nativePromise(plugin: string, method: string, options: Record<string, unknown>) {
-        calls.push({ plugin, method, options });
-        if (plugin === 'AdMob' && method === 'showBanner') {
-          // The phone's banner: its height once it is laid out, then its ad.
-          setTimeout(() => {
-            emit('AdMob', 'bannerAdSizeChanged', { width: 320, height: 60 });
-            emit('AdMob', 'bannerAdLoaded', undefined);
-          }, 50);
-        }
-        return Promise.resolve(undefined);
-      },
-      nativeCallback(
-        plugin: string,
-        _method: string,
-        options: { eventName: string },
-        listener: (data: unknown) => void,
-      ) {
-        const key = `${plugin}:${options.eventName}`;
-        listeners.set(key, [...(listeners.get(key) ?? []), listener]);
-        return String(listeners.size);
-      },
-    },
-  });
-  // Set as the shell does, once the page is there: long before the level's banner.
-  document.addEventListener('DOMContentLoaded', () =>
-    document.documentElement.style.setProperty('--safe-area-inset-bottom', '24px'),
-  );
-}
-
-let server: PreviewServer;
-let baseUrl: string;
-let outDir: string;
-
-beforeAll(async () => {
-  outDir = mkdtempSync(join(tmpdir(), 'fruit-monster-phone-'));
-  await build({ root: ROOT, mode: PHONE_BUILD_MODE, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  server = await preview({
-    root: ROOT,
-    mode: PHONE_BUILD_MODE,
-    logLevel: 'warn',
-    build: { outDir },
-    preview: { host: '127.0.0.1', port: 0, strictPort: true, open: false },
-  });
-  baseUrl = `http://127.0.0.1:${(server.httpServer.address() as AddressInfo).port}/`;
-}, 120_000);
-
-afterAll(async () => {
-  await server?.close();
-  if (outDir) rmSync(outDir, { recursive: true, force: true });
-});
+const phoneBuild = servePhoneBuild(() => ({ root: ROOT, mode: PHONE_BUILD_MODE }));
 
 const shellCalls = (page: Page, method: string) =>
   page.evaluate((name) => window.phoneShell?.calls.filter((call) => call.method === name) ?? [], method);
@@ -122,7 +35,7 @@ describe('the phone app', () => {
     ['a tall phone at density 3: the banner fits in the bar below', 412, 915, 3, true],
     ['a tablet at density 1: the game area shrinks above the banner', 768, 1024, 1, false],
   ])('shows one test banner in the level, %s', async (_, width, height, density, sameSize) => {
-    const game = await openGame(browser(), baseUrl, {
+    const game = await openGame(browser(), phoneBuild.url(), {
       initScript: fakeAppShell,
       context: { viewport: { width, height }, deviceScaleFactor: density, hasTouch: false },
     });
@@ -157,8 +70,45 @@ describe('the phone app', () => {
     await game.close();
   });
 
+  it.each([
+    ['an iPad', 820, 1180, { top: 24, bottom: 20 }],
+    ['an iPhone with a notch', 390, 844, { top: 47, bottom: 34 }],
+  ])(
+    'keeps the game area inside the safe area of %s, without a banner and with one',
+    async (_, width, height, insets) => {
+      const game = await openGame(browser(), phoneBuild.url(), {
+        initScript: fakeAppShell,
+        context: { viewport: { width, height }, deviceScaleFactor: 2, hasTouch: false },
+        // The notch and the home indicator, as iOS hands them to the page through env(safe-area-inset-*).
+        prepare: async (page) => {
+          const cdp = await page.context().newCDPSession(page);
+          await cdp.send('Emulation.setSafeAreaInsetsOverride' as never, { insets } as never);
+        },
+      });
+      const { page } = game;
+      // The larger of the page's inset and the one the stand-in shell sets as its property.
+      const bottom = Math.max(insets.bottom, SYSTEM_BAR);
+      const menu = await canvasBox(page);
+      expect(menu.y, 'below the notch').toBeGreaterThanOrEqual(insets.top - 0.5);
+      expect(menu.y + menu.height, 'above the home indicator, with no banner').toBeLessThanOrEqual(
+        height - bottom + 0.5,
+      );
+
+      await page.mouse.click(menu.x + (320 / 640) * menu.width, menu.y + (574 / 960) * menu.height);
+      await page.waitForFunction(() => window.game?.sceneName() === 'Level 1');
+      await page.waitForFunction(
+        (limit) => (document.querySelector('canvas')?.getBoundingClientRect().bottom ?? Infinity) <= limit,
+        height - bottom - BANNER_HEIGHT + 0.5,
+      );
+      const level = await canvasBox(page);
+      expect(level.y).toBeGreaterThanOrEqual(insets.top - 0.5);
+      expect(game.problems).toEqual([]);
+      await game.close();
+    },
+  );
+
   it('lets go of the keys when the app goes to the background, and plays on when it returns', async () => {
-    const game = await openGame(browser(), baseUrl, { initScript: fakeAppShell });
+    const game = await openGame(browser(), phoneBuild.url(), { initScript: fakeAppShell });
     const { page } = game;
     await startLevel(page);
     const appState = (isActive: boolean) =>

@@ -4,8 +4,9 @@
  * arrow keys. Nothing here moves a game object by hand.
  */
 import type { InstanceView } from '../src/runtime/inspector';
+import { FRUITS as LEVEL_FRUITS } from '../src/scenes/level/objects';
 
-export const FRUITS: readonly string[] = ['Shape1', 'Shape2', 'Shape3', 'Shape4'];
+export const FRUITS: readonly string[] = LEVEL_FRUITS;
 /** The longest frame the game takes: fewer frames to draw for each second of play. */
 export const FRAME_SECONDS = 0.05;
 /** The arrow keys push the monster 700 px a second. */

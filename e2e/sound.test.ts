@@ -134,6 +134,52 @@ describe('sound', () => {
     await game.close();
   });
 
+  it('comes back at the next tap after the system suspends it while the page stays in sight', async () => {
+    const game = await openGame(browser(), baseUrl, { initScript: listenToSound });
+    const { page } = game;
+    await page.keyboard.press('ArrowLeft');
+    await contextsAre(page, 'running');
+    // A gesture that finds the sound running: the game goes on listening all the same.
+    await page.keyboard.press('ArrowLeft');
+    // As a call or another app taking the sound would: the page never hides.
+    await evaluateWithoutGesture(page, () =>
+      (window as unknown as { soundProbe: SoundProbe }).soundProbe.contexts[0].suspend(),
+    );
+    await contextsAre(page, 'suspended');
+    await page.mouse.click(100, 100);
+    await contextsAre(page, 'running');
+    expect(game.problems).toEqual([]);
+    await game.close();
+  });
+
+  it('stays quiet while hidden when the resume a key asked for lands after the page was hidden', async () => {
+    const slowResume = (): void => {
+      const resume = AudioContext.prototype.resume;
+      AudioContext.prototype.resume = function (this: AudioContext) {
+        return new Promise<void>((resolve) => setTimeout(() => resolve(resume.call(this)), 300));
+      };
+    };
+    const game = await openGame(browser(), baseUrl, {
+      initScript: listenToSound,
+      prepare: (page) => page.addInitScript(slowResume),
+    });
+    const { page } = game;
+    const setHidden = (hidden: boolean) =>
+      page.evaluate((hidden) => {
+        Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, hidden);
+    await page.keyboard.press('ArrowLeft');
+    await setHidden(true);
+    // The resume lands, runs the audio for a moment, and the game takes it back.
+    await page.waitForTimeout(800);
+    expect((await probe(page)).states).toEqual(['suspended']);
+    await setHidden(false);
+    await contextsAre(page, 'running');
+    expect(game.problems).toEqual([]);
+    await game.close();
+  });
+
   it('stops the menu music when the level starts, which starts its blast and its own music', async () => {
     const game = await openGame(browser(), baseUrl, { initScript: listenToSound });
     const { page } = game;

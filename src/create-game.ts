@@ -39,10 +39,7 @@ export function createGame({ soundLog = true, ...ports }: GamePorts & WiredOptio
   const config = projectConfig;
   const audio = new RecordingAudio(ports.audio, soundLog ? SOUND_LOG_LIMIT : 0);
   const ads = new RecordingAds(ports.ads);
-  const scenes = gameScenes(
-    { behaviours, pictures: pictureNames() },
-    { bannerUnitId: config.ads.bannerUnitId },
-  );
+  const scenes = gameScenes({ bannerUnitId: config.ads.bannerUnitId });
   const game = new Game({
     settings: gameSettings(config),
     scenes,

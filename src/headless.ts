@@ -1,9 +1,11 @@
+import { checkGame } from './check-game';
 import { createGame, pictureNames, type WiredGame } from './create-game';
 import { pictureSizes } from './platform/shell/picture-manifest';
 import { InputState } from './runtime/input-state';
 import { GameInspector } from './runtime/inspector';
 import { seededRandom } from './runtime/random';
-import { ApproximateText, FixedPictures } from './runtime/recording-ports';
+import { FixedPictures } from './runtime/fixed-pictures';
+import { ApproximateText } from './runtime/recording-ports';
 
 export interface HeadlessOptions {
   readonly seed?: number;
@@ -27,6 +29,8 @@ export class HeadlessGame extends GameInspector {
  * sound and ads, scripted input.
  */
 export function createHeadlessGame(options: HeadlessOptions = {}): HeadlessGame {
+  // The browser takes the data as the build checked it; Node checks it as it starts.
+  checkGame();
   const input = new InputState();
   const sizes = pictureSizes();
   const pictures = new FixedPictures(sizes);

@@ -1,4 +1,5 @@
 import { fileURLToPath } from 'node:url';
+import { packagePortal, type PortalPackage } from '../../tools/web-app/portal-package';
 import { buildBarePage, buildGame } from './builds';
 import type { ChunkReport } from './bundle-report';
 import { folderBytes, measureBytes, type FolderBytes, type PageBytes } from './bytes';
@@ -57,6 +58,8 @@ export interface BrowserResults {
   readonly baseline: PageFigures;
   readonly phaser: PeerFigures;
   readonly assets: FolderBytes;
+  /** The zip for game portals, as `npm run package` writes it. */
+  readonly portal: PortalPackage;
   /** Where the start-up time goes, at each CPU speed. */
   readonly startUp: readonly StartUpAt[];
   /** Every chunk of the game's build, and whether the page loaded it. */
@@ -93,6 +96,10 @@ export async function runBrowserBench(log: (line: string) => void): Promise<Brow
   const chunks = await buildGame(dist('game'));
   await buildBarePage('baseline', dist('baseline'), BASELINE_BASE);
   await buildBarePage('phaser', dist('phaser'), PHASER_BASE);
+  const portal = await packagePortal(fileURLToPath(new URL('../..', import.meta.url)), {
+    outDir: dist('portal'),
+    zip: fileURLToPath(new URL('../.dist/portal.zip', import.meta.url)),
+  });
   // Read with the build, so that the folder and the loaded bytes are of the same files.
   const assets = folderBytes(ASSETS);
   const mounts: Mount[] = [
@@ -199,6 +206,7 @@ export async function runBrowserBench(log: (line: string) => void): Promise<Brow
         firstFrameSlow: slow.phaser,
       },
       assets,
+      portal,
       startUp,
       bundle: chunks.map((chunk) => ({
         ...chunk,

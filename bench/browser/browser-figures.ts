@@ -7,7 +7,7 @@ import { CPU_SLOWDOWN, LOCAL_RUNS, PLAY_SECONDS, PLAY_VISITS, SLOW_RUNS } from '
 const KB = 1000;
 
 /** The table rows of the browser figures, the game's beside the baseline's. */
-export function browserFigures({ game, baseline, phaser, assets }: BrowserResults): Figure[] {
+export function browserFigures({ game, baseline, phaser, assets, portal }: BrowserResults): Figure[] {
   const pair = (pick: (page: PageFigures) => number) => ({ ours: pick(game), baseline: pick(baseline) });
   /** A start-up figure, which the bare Phaser page has too. */
   const three = (pick: (page: PeerFigures) => number) => ({ ...pair(pick), peer: pick(phaser) });
@@ -134,6 +134,12 @@ export function browserFigures({ game, baseline, phaser, assets }: BrowserResult
       ours: assets.total / KB,
       unit: 'kB',
       budget: { limit: 1500 },
+    },
+    {
+      figure: `portal zip (npm run package), ${portal.files} files`,
+      ours: portal.zipped / KB,
+      unit: 'kB',
+      budget: { limit: 1000 },
     },
     {
       figure: 'largest file in assets/',

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchChromium } from './chromium';
 import { startDesktop, type Desktop } from './desktop';
 import { launchFirefox } from './firefox';
+import { offlineCopySuite } from './offline-copy';
 import { readProbe, startProbeServer, type ProbeServer } from './probe-server';
 import { clickOn, openGame, smokeSuite, waitFor, waitForScene } from './smoke';
 import { launchWebKit, type WebKitDriver } from './webkit';
@@ -41,6 +42,11 @@ smokeSuite(
   },
 );
 smokeSuite('WebKit', onDesktop(launchWebKit), { drawing: 'webgl2' });
+offlineCopySuite('Chromium', () => launchChromium(VIEWPORT));
+offlineCopySuite(
+  'Firefox',
+  onDesktop((on) => launchFirefox(on, { headless: true, size: VIEWPORT })),
+);
 
 describe('WebKit, a page that starts without the focus', () => {
   let server: ProbeServer;

@@ -80,33 +80,57 @@ export interface ProbeServer {
   readonly url: string;
   /** Offline, every request is dropped unanswered, as with the network gone. */
   setOffline(offline: boolean): void;
+  /**
+   * A host that answers the files whose path matches with its page (status 200, as hosts answer
+   * a missing file) or with their first 1,000 bytes; `undefined` mends it.
+   */
+  breakFiles(broken: { path: RegExp; answer: HostFault } | undefined): void;
+  /** From now on serves the build at this address instead: a new release deployed. */
+  deploy(baseUrl: string): void;
+  /** How many times a file whose path matches was asked for, by the page or its worker. */
+  asked(path: RegExp): number;
   close(): Promise<void>;
 }
+
+export type HostFault = 'page' | 'cut short';
+
+/** Whatever lets a browser revalidate a copy: a faulty answer must not be taken for the good one. */
+const VALIDATORS = ['etag', 'last-modified'];
 
 /**
  * Serves the production build (from `baseUrl`) on a port of its own, with the probe
  * as the first script of every page. The probe is a file of the same origin, so
  * the page's Content Security Policy lets it run.
  */
-export async function startProbeServer(baseUrl: string): Promise<ProbeServer> {
+export async function startProbeServer(firstBaseUrl: string): Promise<ProbeServer> {
+  let baseUrl = firstBaseUrl;
   let offline = false;
+  let broken: { path: RegExp; answer: HostFault } | undefined;
+  const asked: string[] = [];
   const answer = async (request: IncomingMessage, response: ServerResponse): Promise<void> => {
     if (offline) {
       request.socket.destroy();
       return;
     }
+    const path = decodeURI(new URL(request.url ?? '/', baseUrl).pathname);
+    asked.push(path);
+    const fault = broken?.path.test(path) ? broken.answer : undefined;
     if (request.url === PROBE_PATH) {
       response.writeHead(200, { 'content-type': 'text/javascript', 'cache-control': 'no-store' });
       response.end(PROBE_SCRIPT);
       return;
     }
-    const upstream = await fetch(new URL(request.url ?? '/', baseUrl), { method: request.method });
+    const upstream = await fetch(new URL(fault === 'page' ? '/' : (request.url ?? '/'), baseUrl), {
+      method: request.method,
+    });
     const headers = new Headers(upstream.headers);
     // fetch has already undone any compression.
     headers.delete('content-encoding');
     headers.delete('content-length');
     headers.delete('transfer-encoding');
     let body = Buffer.from(await upstream.arrayBuffer());
+    if (fault) for (const name of VALIDATORS) headers.delete(name);
+    if (fault === 'cut short') body = body.subarray(0, 1000);
     if (headers.get('content-type')?.includes('text/html')) {
       body = Buffer.from(body.toString().replace('<head>', `<head><script src="${PROBE_PATH}"></script>`));
     }
@@ -121,6 +145,9 @@ export async function startProbeServer(baseUrl: string): Promise<ProbeServer> {
   return {
     url: `http://127.0.0.1:${port}/`,
     setOffline: (value) => (offline = value),
+    breakFiles: (files) => (broken = files),
+    deploy: (url) => (baseUrl = url),
+    asked: (path) => asked.filter((file) => path.test(file)).length,
     close: () =>
       new Promise((resolve) => {
         server.closeAllConnections();

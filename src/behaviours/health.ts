@@ -67,6 +67,7 @@ export class Health extends behaviourWithProperties(HEALTH_PROPERTIES) {
 
 export const healthType: BehaviourType<Health> = {
   type: 'Health::Health',
+  properties: HEALTH_PROPERTIES,
   create: (owner, scene, stored) => new Health(owner, scene, stored),
   actions: {
     Hit: (health, [damage]) => health.hit(numberArgument(damage)),

@@ -41,5 +41,6 @@ export class SineMovement extends behaviourWithProperties(SINE_MOVEMENT_PROPERTI
 
 export const sineMovementType: BehaviourType<SineMovement> = {
   type: 'SineMovement::SineMovement',
+  properties: SINE_MOVEMENT_PROPERTIES,
   create: (owner, scene, stored) => new SineMovement(owner, scene, stored),
 };

@@ -30,5 +30,6 @@ export class StayOnScreen extends behaviourWithProperties(STAY_ON_SCREEN_PROPERT
 
 export const stayOnScreenType: BehaviourType<StayOnScreen> = {
   type: 'StayOnScreen::StayOnScreen',
+  properties: STAY_ON_SCREEN_PROPERTIES,
   create: (owner, scene, stored) => new StayOnScreen(owner, scene, stored),
 };

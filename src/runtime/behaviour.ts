@@ -1,3 +1,4 @@
+import type { PropertyTable } from './behaviour-properties';
 import type { Instance } from './instance';
 import type { StoredValue, StoredValues } from './layout';
 import type { Scene } from './scene';
@@ -12,6 +13,11 @@ type Fn<B, R> = (behaviour: B, args: readonly unknown[]) => R;
  */
 export interface BehaviourType<B extends Behaviour = Behaviour> {
   readonly type: string;
+  /**
+   * The properties that layouts store values for, where the type declares them: the build checks
+   * each stored value against its kind. The game itself never validates them.
+   */
+  readonly properties?: PropertyTable;
   create(owner: Instance, scene: Scene, stored: StoredValues): B;
   readonly actions?: Readonly<Record<string, Fn<B, void>>>;
   readonly conditions?: Readonly<Record<string, Fn<B, boolean>>>;

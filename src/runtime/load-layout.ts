@@ -1,5 +1,6 @@
 import type { BehaviourRegistry } from './behaviour';
-import { layoutSchema, type Layout } from './layout';
+import type { Layout } from './layout';
+import { layoutSchema } from './layout-schema';
 import { DataFileError, parseDataFile } from './schema-error';
 
 export interface LayoutChecks {
@@ -10,8 +11,11 @@ export interface LayoutChecks {
 
 /**
  * Reads a layout file: its shape, then what the schema cannot see — behaviour
- * types the runtime knows, instances of declared objects, pictures of the
- * resource list. A problem stops start-up with the file and the field.
+ * types the runtime knows, stored values of the kind of their behaviour's
+ * property, instances of declared objects, pictures of the resource list. A
+ * problem stops the build (and Node's start-up) with the file and the field.
+ * The game itself takes stored values unchecked: one of another kind gives the
+ * property's default.
  */
 export function parseLayout(data: unknown, file: string, checks: LayoutChecks): Layout {
   const layout = parseDataFile(layoutSchema, data, file);
@@ -20,8 +24,17 @@ export function parseLayout(data: unknown, file: string, checks: LayoutChecks): 
     if (objectNames.has(object.name)) fail(file, `objects[${o}].name`, `"${object.name}" is declared twice`);
     objectNames.add(object.name);
     object.behaviours.forEach((entry, b) => {
-      if (!checks.behaviours.has(entry.type)) {
-        fail(file, `objects[${o}].behaviours[${b}].type`, `unknown behaviour type "${entry.type}"`);
+      const type = checks.behaviours.get(entry.type);
+      if (!type) fail(file, `objects[${o}].behaviours[${b}].type`, `unknown behaviour type "${entry.type}"`);
+      for (const [name, value] of Object.entries(entry.values)) {
+        const property = type.properties?.[name];
+        if (property && typeof value !== property.kind) {
+          fail(
+            file,
+            `objects[${o}].behaviours[${b}].values.${name}`,
+            `${JSON.stringify(value)} is a ${typeof value}, but ${entry.type}'s ${name} is a ${property.kind}`,
+          );
+        }
       }
     });
     const pictures: [string, string][] =

@@ -2,7 +2,6 @@ import type {
   AdsPort,
   AudioPort,
   BannerRequest,
-  PicturePort,
   PictureSize,
   SoundRequest,
   TextMeasurePort,
@@ -75,14 +74,6 @@ export class RecordingAds implements AdsPort {
     this.count++;
     this.last = request;
     this.inner?.requestBanner(request);
-  }
-}
-
-export class FixedPictures implements PicturePort {
-  constructor(private readonly sizes: ReadonlyMap<string, PictureSize>) {}
-
-  size(name: string): PictureSize | undefined {
-    return this.sizes.get(name);
   }
 }
 

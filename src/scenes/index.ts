@@ -1,5 +1,4 @@
 import type { Layout } from '../runtime/layout';
-import { parseLayout, type LayoutChecks } from '../runtime/load-layout';
 import type { SceneDefinition } from '../runtime/scene';
 import levelLayoutData from './level/layout.json';
 import { levelRules } from './level/rules';
@@ -14,20 +13,26 @@ export const LAYOUT_FILES = {
 
 export type SceneName = keyof typeof LAYOUT_FILES;
 
-/** The stored layouts as they were bundled; a development reload hands in newer ones. */
+/**
+ * The stored layouts as they were bundled; a development reload hands in newer ones. The build and
+ * Node's start-up check them (src/check-game.ts), so the game takes them as they are.
+ */
 export const layoutData: Record<SceneName, unknown> = {
   MainMenu: menuLayoutData,
   'Level 1': levelLayoutData,
 };
 
-export function loadLayout(name: SceneName, data: unknown, checks: LayoutChecks): Layout {
-  return parseLayout(data, LAYOUT_FILES[name], checks);
+/** Each scene's ordered rule list. */
+export function sceneRules(settings: PlaySettings): Record<SceneName, SceneDefinition['rules']> {
+  return { MainMenu: mainMenuRules, 'Level 1': levelRules(settings) };
 }
 
-/** Both scenes, each its checked layout with its rule list. */
-export function gameScenes(checks: LayoutChecks, settings: PlaySettings): Record<SceneName, SceneDefinition> {
-  return {
-    MainMenu: { layout: loadLayout('MainMenu', layoutData.MainMenu, checks), rules: mainMenuRules },
-    'Level 1': { layout: loadLayout('Level 1', layoutData['Level 1'], checks), rules: levelRules(settings) },
-  };
+/** Both scenes, each its layout with its rule list. */
+export function gameScenes(settings: PlaySettings): Record<SceneName, SceneDefinition> {
+  const rules = sceneRules(settings);
+  const scene = (name: SceneName): SceneDefinition => ({
+    layout: layoutData[name] as Layout,
+    rules: rules[name],
+  });
+  return { MainMenu: scene('MainMenu'), 'Level 1': scene('Level 1') };
 }

@@ -2,15 +2,12 @@
 import { describe, expect, it } from 'vitest';
 import projectData from '../../src/config/project.json';
 import resourcesData from '../../src/config/resources.json';
-import {
-  parseProjectConfig,
-  parseResources,
-  projectConfig,
-  resources,
-} from '../../src/config/project-config';
+import { parseProjectConfig, parseResources } from '../../src/config/config-schema';
+import { projectConfig, resources } from '../../src/config/project-config';
+import { loadLayout } from '../../src/check-game';
 import { behaviourRegistry, pictureNames } from '../../src/create-game';
 import { createHeadlessGame } from '../../src/headless';
-import { layoutData, loadLayout } from '../../src/scenes';
+import { layoutData } from '../../src/scenes';
 import { killMonster, startLevel } from '../fixtures/headless-helpers';
 
 const clone = <T>(value: T): T => structuredClone(value);
@@ -48,7 +45,7 @@ describe('the project configuration', () => {
 });
 
 describe('a data file that does not fit stops start-up, naming the file and the field', () => {
-  it.each([
+  it.each<[string, (d: typeof projectData) => unknown, string]>([
     [
       'a frame rate that is not a number',
       (d: typeof projectData) => Object.assign(d, { minimumFrameRate: 'fast' }),
@@ -66,6 +63,25 @@ describe('a data file that does not fit stops start-up, naming the file and the 
         d.icons[1].sizes[0] = -1;
       },
       'icons[1].sizes[0]',
+    ],
+    // Ids of the wrong form: the docs' own placeholder, a unit id as the app id, a stray space, a word.
+    ...((
+      [
+        ['applicationId', 'ca-app-pub-XXXXXXXXXXXXXXXX~YYYYYYYYYY'],
+        ['applicationId', 'ca-app-pub-3940256099942544/6300978111'],
+        ['applicationId', ' ca-app-pub-3940256099942544~3347511713'],
+        ['bannerUnitId', 'hello'],
+        ['bannerUnitId', 'ca-app-pub-3940256099942544~3347511713'],
+      ] as const
+    ).map(([key, id]) => [
+      `the ad id "${id}" as ${key}`,
+      (d: typeof projectData) => void (d.ads[key] = id),
+      `ads.${key}`,
+    ]) as [string, (d: typeof projectData) => unknown, string][]),
+    [
+      'ad ids of two publishers',
+      (d: typeof projectData) => void (d.ads.bannerUnitId = 'ca-app-pub-1234567890123456/6300978111'),
+      'ads.bannerUnitId',
     ],
   ])('project: %s', (_name, breakIt, field) => {
     const data = clone(projectData);
@@ -92,6 +108,11 @@ describe('a data file that does not fit stops start-up, naming the file and the 
       'objects[1].animations[0].frames[0].picture',
     ],
     ['an instance of no object', (d: any) => (d.instances[2].object = 'Lives'), 'instances[2].object'],
+    [
+      'a stored behaviour value of another kind than its property',
+      (d: any) => (d.objects[0].behaviours[1].values.MaxHealth = '3'),
+      'objects[0].behaviours[1].values.MaxHealth',
+    ],
   ])('level layout: %s', (_name, breakIt, field) => {
     const data = clone(layoutData['Level 1']);
     breakIt(data);

@@ -9,7 +9,8 @@ import { loadResources } from '../../src/platform/shell/load-resources';
 import { pictureManifest, pictureSizes } from '../../src/platform/shell/picture-manifest';
 import { InputState } from '../../src/runtime/input-state';
 import { seededRandom } from '../../src/runtime/random';
-import { ApproximateText, FixedPictures } from '../../src/runtime/recording-ports';
+import { FixedPictures } from '../../src/runtime/fixed-pictures';
+import { ApproximateText } from '../../src/runtime/recording-ports';
 import {
   clickOn,
   FRAME,

@@ -133,3 +133,46 @@ describe('falling', () => {
     },
   );
 });
+
+describe('the rules that count seconds, at any frame length', () => {
+  it.each([
+    { fps: 60, dt: 1 / 60 },
+    { fps: 30, dt: 1 / 30 },
+    { fps: 20, dt: 1 / 20 },
+  ])('at $fps frames a second: spawns, speed, fall and steering go by the clock', ({ dt }) => {
+    const game = startLevel(5);
+    const scene = liveScene(game);
+    const monster = () => scene.live('Monster')[0];
+    const seen = new Set<number>();
+    const spawned: Record<'fruit' | 'bomb', number[]> = { fruit: [], bomb: [] };
+    const falls: number[] = [];
+    const frames = Math.round(13 / dt);
+    for (let frame = 1; frame <= frames; frame++) {
+      const speed = game.variable('GameSpeed');
+      const before = new Map(
+        [...FRUITS].flatMap((object) => scene.live(object)).map((fruit) => [fruit, fruit.y]),
+      );
+      const x = monster().x;
+      game.input.keyDown(frame % 2 ? 'Left' : 'Right');
+      game.step(dt);
+      game.input.keyUp('Left');
+      game.input.keyUp('Right');
+      // Away from the edges, a frame's key moves the monster 700 px/s.
+      if (x > 20 && x < 490) expect(Math.abs(monster().x - x)).toBeCloseTo(700 * dt, 9);
+      for (const [fruit, y] of before) if (!fruit.deleted) falls.push((fruit.y - y) / (3 * speed * dt));
+      for (const object of [...FRUITS, 'Obstacle']) {
+        for (const instance of scene.live(object)) {
+          if (seen.has(instance.id)) continue;
+          seen.add(instance.id);
+          spawned[object === 'Obstacle' ? 'bomb' : 'fruit'].push(Number((frame * dt).toFixed(6)));
+        }
+      }
+    }
+    expect(spawned.fruit).toEqual([1.3, 2.6, 3.9, 5.2, 6.5, 7.8, 9.1, 10.4, 11.7, 13]);
+    expect(spawned.bomb).toEqual([5, 10]);
+    expect(game.variable('GameSpeed')).toBeCloseTo(7 * (13 + FRAME), 6);
+    // Every fruit fell 3 × GameSpeed px/s in every frame.
+    expect(falls.length).toBeGreaterThan(20);
+    for (const fall of falls.filter((f) => Number.isFinite(f))) expect(fall).toBeCloseTo(1, 9);
+  });
+});

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { pictureSizes } from '../../src/platform/shell/picture-manifest';
-import { ApproximateText, FixedPictures } from '../../src/runtime/recording-ports';
+import { FixedPictures } from '../../src/runtime/fixed-pictures';
+import { ApproximateText } from '../../src/runtime/recording-ports';
 import type { Scene } from '../../src/runtime/scene';
 import { rehearsal, rehearse } from '../../src/rehearsal';
 import { SlicedWork } from '../../src/platform/shell/sliced-work';

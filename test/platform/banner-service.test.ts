@@ -1,6 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BANNER_MARGIN_DP, placementOf } from '../../src/platform/ads/banner-placement';
-import type { BannerPlacement, BannerPlugin, ConsentStatus } from '../../src/platform/ads/banner-plugin';
+import type {
+  BannerPlacement,
+  BannerPlugin,
+  ConsentInfo,
+  ConsentRequest,
+  ConsentStatus,
+} from '../../src/platform/ads/banner-plugin';
 import {
   AD_TIME_LIMIT_SECONDS,
   BannerService,
@@ -18,7 +24,8 @@ const LEVEL_REQUEST: BannerRequest = {
   flags: [true, true, true, false],
 };
 
-type Step = 'initialize' | 'consentStatus' | 'showConsentForm' | 'showBanner' | 'removeBanner';
+type Step =
+  'initialize' | 'consentInfo' | 'showConsentForm' | 'showPrivacyOptionsForm' | 'showBanner' | 'removeBanner';
 
 /**
  * A phone ad plugin that logs its calls; each step can be held open (for ever, unless released), made to
@@ -33,6 +40,9 @@ class FakePlugin implements BannerPlugin {
   adLoads = true;
   consent: ConsentStatus = 'not-required';
   formAnswer: ConsentStatus = 'obtained';
+  /** Whether the law asks for the privacy options entry point, before and after the form. */
+  privacyOptions = false;
+  consentRequests: ConsentRequest[] = [];
   private held = new Map<Step, () => void>();
   private holding = new Set<Step>();
   private listeners: {
@@ -64,12 +74,21 @@ class FakePlugin implements BannerPlugin {
     return this.answer('initialize', undefined);
   }
 
-  consentStatus(): Promise<ConsentStatus> {
-    return this.answer('consentStatus', this.consent);
+  consentInfo(request: ConsentRequest): Promise<ConsentInfo> {
+    this.consentRequests.push(request);
+    return this.answer('consentInfo', { status: this.consent, privacyOptionsRequired: this.privacyOptions });
   }
 
-  showConsentForm(): Promise<ConsentStatus> {
-    return this.answer('showConsentForm', this.formAnswer);
+  showConsentForm(): Promise<ConsentInfo> {
+    this.consent = this.formAnswer;
+    return this.answer('showConsentForm', {
+      status: this.consent,
+      privacyOptionsRequired: this.privacyOptions,
+    });
+  }
+
+  showPrivacyOptionsForm(): Promise<void> {
+    return this.answer('showPrivacyOptionsForm', undefined);
   }
 
   async showBanner(placement: BannerPlacement): Promise<void> {
@@ -342,36 +361,100 @@ describe('banner service', () => {
 describe('banner service in a release build', () => {
   /** A request that leaves personalisation to the player's consent. */
   const PERSONALISABLE: BannerRequest = { ...LEVEL_REQUEST, flags: [true, true, false, false] };
+  const release = (plugin: FakePlugin, options: BannerServiceOptions = {}) =>
+    service(plugin, undefined, { realAds: true, report: undefined, ...options });
 
   it.each<[string, (plugin: FakePlugin) => void, Step[], boolean]>([
-    ['no consent is needed', (p) => (p.consent = 'not-required'), ['consentStatus'], false],
-    ['consent was given before', (p) => (p.consent = 'obtained'), ['consentStatus'], false],
+    ['no consent is needed', (p) => (p.consent = 'not-required'), ['consentInfo'], false],
+    ['consent was given before', (p) => (p.consent = 'obtained'), ['consentInfo'], false],
     [
       'the player gives consent in the form',
       (p) => ((p.consent = 'required'), (p.formAnswer = 'obtained')),
-      ['consentStatus', 'showConsentForm'],
+      ['consentInfo', 'showConsentForm'],
       false,
     ],
     [
       'the form ends without consent',
       (p) => ((p.consent = 'required'), (p.formAnswer = 'required')),
-      ['consentStatus', 'showConsentForm'],
+      ['consentInfo', 'showConsentForm'],
       true,
     ],
-    ['consent is unknown', (p) => (p.consent = 'unknown'), ['consentStatus'], true],
-    ['the consent SDK fails', (p) => p.rejecting.add('consentStatus'), ['consentStatus'], true],
-    ['the consent SDK never answers', (p) => p.hold('consentStatus'), ['consentStatus'], true],
-  ])('asks for real ads after consent once; %s', async (_, setUp, consentCalls, nonPersonalised) => {
+    ['consent is unknown', (p) => (p.consent = 'unknown'), ['consentInfo'], true],
+    ['the consent SDK fails', (p) => p.rejecting.add('consentInfo'), ['consentInfo'], true],
+    ['the consent SDK never answers', (p) => p.hold('consentInfo'), ['consentInfo'], true],
+  ])(
+    'settles consent at start-up, then starts the SDK and asks for real ads; %s',
+    async (_, setUp, consentCalls, nonPersonalised) => {
+      const plugin = new FakePlugin();
+      setUp(plugin);
+      const { banner, frames } = release(plugin);
+      banner.start();
+      banner.requestBanner(PERSONALISABLE);
+      await frames(10, AD_TIME_LIMIT_SECONDS / 5);
+      // The SDK starts only once consent is settled; the banner comes after both.
+      expect(plugin.calls).toEqual([...consentCalls, 'initialize', 'showBanner']);
+      expect(plugin.initOptions).toEqual([{ testing: false, testDeviceIds: ['device-a'] }]);
+      expect(plugin.shown).toEqual([
+        expect.objectContaining({ adUnitId: LEVEL_REQUEST.adUnitId, testAds: false, nonPersonalised }),
+      ]);
+    },
+  );
+
+  it('holds a due consent form until it may show, and shows nothing of the ads before the answer', async () => {
     const plugin = new FakePlugin();
-    setUp(plugin);
-    const { banner, frames } = service(plugin, undefined, { realAds: true, report: undefined });
-    banner.requestBanner(PERSONALISABLE);
-    await frames(10, AD_TIME_LIMIT_SECONDS / 5);
-    expect(plugin.calls).toEqual(['initialize', ...consentCalls, 'showBanner']);
-    expect(plugin.initOptions).toEqual([{ testing: false, testDeviceIds: ['device-a'] }]);
-    expect(plugin.shown).toEqual([
-      expect.objectContaining({ adUnitId: LEVEL_REQUEST.adUnitId, testAds: false, nonPersonalised }),
-    ]);
+    plugin.consent = 'required';
+    plugin.hold('showConsentForm');
+    let inRound = true;
+    const { banner, frames } = release(plugin, { mayAskForConsent: () => !inRound });
+    banner.start();
+    // A round runs: its requests show nothing, and the form waits.
+    await frames(120);
+    expect(plugin.calls).toEqual(['consentInfo']);
+    inRound = false;
+    await frames(60);
+    expect(plugin.calls).toEqual(['consentInfo', 'showConsentForm']);
+    // While the player reads the form: still nothing.
+    await frames(120);
+    expect(plugin.calls).toEqual(['consentInfo', 'showConsentForm']);
+    plugin.release('showConsentForm');
+    await frames(10);
+    expect(plugin.calls).toEqual(['consentInfo', 'showConsentForm', 'initialize', 'showBanner']);
+  });
+
+  it('asks the consent SDK to treat a test device as one in the EEA when the setting says so', async () => {
+    const plugin = new FakePlugin();
+    const { banner, frames } = release(plugin, { forceEea: true });
+    banner.start();
+    await frames(2);
+    expect(plugin.consentRequests).toEqual([{ forceEea: true, testDeviceIds: ['device-a'] }]);
+  });
+
+  it('tells where the privacy options entry point is required, and reopens the choices from it', async () => {
+    const plugin = new FakePlugin();
+    plugin.consent = 'required';
+    plugin.privacyOptions = true;
+    plugin.formAnswer = 'obtained';
+    const told: boolean[] = [];
+    const { banner, frames } = release(plugin, { onPrivacyOptions: (required) => told.push(required) });
+    banner.start();
+    await frames(5);
+    expect(told).toEqual([true, true]);
+    // The player changes their mind there: the service reads where consent stands afresh.
+    plugin.formAnswer = 'required';
+    plugin.consent = 'required';
+    await banner.showPrivacyOptions();
+    expect(plugin.calls.slice(-2)).toEqual(['showPrivacyOptionsForm', 'consentInfo']);
+    expect(told).toEqual([true, true, true]);
+  });
+
+  it('asks for no consent, and offers no privacy options, in a test build', async () => {
+    const plugin = new FakePlugin();
+    plugin.consent = 'required';
+    const { banner, frames } = service(plugin);
+    banner.start();
+    await frames(5);
+    await banner.showPrivacyOptions();
+    expect(plugin.calls).toEqual(['initialize', 'showBanner']);
   });
 });
 

@@ -34,15 +34,49 @@ describe('the game area beside the banner', () => {
     expect(fit.top + fit.height).toBeCloseTo(1024);
   });
 
-  it('tells the screen when the banner comes and goes, and only then, counting the system bar below it', () => {
-    const space = new BannerSpace((edge) => (edge === 'bottom' ? 24 : 0));
+  it('tells the screen when the banner comes and goes, and only then, and keeps the insets either way', () => {
+    const insets = { top: 47, right: 0, bottom: 34, left: 0 };
+    const space = new BannerSpace((edge) => insets[edge]);
     const changed = vi.fn();
     space.onChange(changed);
+    expect(space.bands()).toEqual(insets);
     space.set({ edge: 'bottom', height: 58 });
     space.set({ edge: 'bottom', height: 58 });
-    expect(space.bands()).toEqual({ top: 0, bottom: 58 + 24 });
+    expect(space.bands()).toEqual({ ...insets, bottom: 34 + 58 });
     space.set({ edge: 'bottom', height: 0 });
-    expect(space.bands()).toEqual({ top: 0, bottom: 0 });
+    expect(space.bands()).toEqual(insets);
     expect(changed).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the game area inside the safe area', () => {
+  /** The score and hearts row, the lowest thing the level draws, and the top of the level. */
+  const ROW_BOTTOM = HEARTS_BOTTOM;
+
+  it.each([
+    // window, safe-area insets (top, right, bottom, left), banner height (0: none shows)
+    ['an iPad, no banner (no fill, offline)', 820, 1180, [24, 0, 20, 0], 0],
+    ['an iPad with a banner', 820, 1180, [24, 0, 20, 0], 90],
+    ['an iPhone with a notch, no banner', 390, 844, [47, 0, 34, 0], 0],
+    ['an iPhone with a notch and a banner', 390, 844, [47, 0, 34, 0], 50],
+    ['an iPhone with the island, no banner', 430, 932, [59, 0, 34, 0], 0],
+    ['an older iPhone, no insets, a banner', 375, 667, [0, 0, 0, 0], 50],
+    ['an Android phone with gesture navigation and a banner', 412, 915, [24, 0, 24, 0], 60],
+    ['an Android tablet with a button bar, no banner', 800, 1280, [24, 0, 48, 0], 0],
+    ['a phone held on its side, the notch at the left', 844, 390, [0, 47, 21, 47], 0],
+  ] as const)('%s', (_, width, height, [top, right, bottom, left], banner) => {
+    const space = new BannerSpace((edge) => ({ top, right, bottom, left })[edge]);
+    space.set({ edge: 'bottom', height: banner });
+    const fit = fitArea(AREA, width, height, space.bands());
+    expect(fit.top, 'below the notch').toBeGreaterThanOrEqual(top - 1e-9);
+    expect(fit.left).toBeGreaterThanOrEqual(left - 1e-9);
+    expect(fit.left + fit.width).toBeLessThanOrEqual(width - right + 1e-9);
+    // The whole area, its bottom row included, above the home indicator, the system bar and the banner.
+    expect(fit.top + fit.height).toBeLessThanOrEqual(height - bottom - banner + 1e-9);
+    expect(fit.top + ROW_BOTTOM * fit.scale).toBeLessThanOrEqual(height - bottom - banner);
+    // As large as the safe area allows.
+    expect(fit.scale).toBeCloseTo(
+      Math.min((width - left - right) / AREA.width, (height - top - bottom - banner) / AREA.height),
+    );
   });
 });

@@ -169,6 +169,33 @@ describe('browser input: what each DOM event does to the input', () => {
       [frame([20, 20]), frame([60, 60])],
     ],
     [
+      'a press whose release never came, a blur, the focus back: the next press holds and its release counts',
+      [
+        ['pointerdown', 20, 20, 1],
+        ['poll'],
+        ['blur'],
+        ['focus'],
+        ['pointerdown', 30, 30, 1],
+        ['poll'],
+        ['pointerup', 30, 30, 0],
+        ['poll'],
+      ],
+      [frame([20, 20], true), frame([40, 40], true), frame([40, 40], false, true)],
+    ],
+    [
+      'the same across hiding the page and showing it again',
+      [
+        ['pointerdown', 20, 20, 1],
+        ['hide'],
+        ['show'],
+        ['pointerdown', 30, 30, 1],
+        ['poll'],
+        ['pointerup', 30, 30, 0],
+        ['poll'],
+      ],
+      [frame([40, 40], true), frame([40, 40], false, true)],
+    ],
+    [
       'a hidden page is without the focus until it shows again',
       [['keydown', 'ArrowLeft'], ['hide'], ['poll'], ['show'], ['pointermove', 40, 40, 0], ['poll']],
       [frame([0, 0]), frame([60, 60])],

@@ -5,7 +5,8 @@ import { describe, expect, it } from 'vitest';
 import capacitorConfig, { phoneShell } from '../../capacitor.config';
 import { PHONE_BUILD_DIR, PHONE_BUILD_MODE, PHONE_RELEASE_MODE } from '../../src/platform/phone-build-mode';
 import { onlyOneTimesSheets, pictureManifest } from '../../src/platform/shell/picture-manifest';
-import { testAdSettings } from '../../tools/phone/release-ad-ids';
+import { releaseAdIdProblems } from '../../tools/phone/release-ad-ids';
+import { BUILD_MODE_FILE } from '../../tools/phone/release-guard';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -51,6 +52,12 @@ describe('phone build', () => {
     const files = result.output.map((file) => file.fileName);
     const code = result.output.map((file) => (file.type === 'chunk' ? file.code : '')).join('\n');
     expect(files.filter((file) => /(^|\/)(sw|workbox-[^/]*)\.js$|webmanifest$/.test(file))).toEqual([]);
+    // No source maps, not even unlinked ones: they were most of the bytes inside the apps.
+    expect(files.filter((file) => file.endsWith('.map'))).toEqual([]);
+    expect(code).not.toMatch(/sourceMappingURL/);
+    // It says what it is, for the apps' release builds to check.
+    const buildMode = result.output.find((file) => file.fileName === BUILD_MODE_FILE);
+    expect(buildMode?.type === 'asset' && String(buildMode.source)).toBe('ads=test\n');
     expect(code).not.toMatch(/serviceWorker\.register/);
     // Each plugin registers itself with the app shell under its name.
     for (const plugin of ['AdMob', 'App'])
@@ -64,7 +71,7 @@ describe('phone build', () => {
   }, 60_000);
 
   it('refuses a release while project.json holds the public test ids, naming both settings', async () => {
-    expect(testAdSettings(project.ads), 'the committed ids are the test ids').toHaveLength(2);
+    expect(releaseAdIdProblems(project.ads), 'the committed ids are the test ids').toHaveLength(2);
     const release = build({
       root: ROOT,
       mode: PHONE_RELEASE_MODE,
@@ -72,7 +79,7 @@ describe('phone build', () => {
       build: { write: false },
     });
     await expect(release).rejects.toThrow(
-      /release build of the phone app needs the app's own ad ids: ads\.applicationId and ads\.bannerUnitId in src\/config\/project\.json/,
+      /release build of the phone app needs the app's own ad ids in src\/config\/project\.json .*ads\.applicationId still holds the ad service's public test id; ads\.bannerUnitId still holds/,
     );
   }, 60_000);
 
@@ -86,17 +93,39 @@ describe('phone build', () => {
     [
       'a test application id',
       'ca-app-pub-3940256099942544~3347511713',
-      'ca-app-pub-1234567890123456/1',
-      ['ads.applicationId'],
+      'ca-app-pub-1234567890123456/1234567890',
+      [/^ads\.bannerUnitId names publisher 1234567890123456/, /^ads\.applicationId still holds .* test id$/],
     ],
     [
-      'a test banner unit',
-      'ca-app-pub-1234567890123456~1',
+      'the test ids of the sample publisher',
+      'ca-app-pub-3940256099942544~3347511713',
       'ca-app-pub-3940256099942544/6300978111',
-      ['ads.bannerUnitId'],
+      [/^ads\.applicationId still holds/, /^ads\.bannerUnitId still holds/],
     ],
-    ['no ids at all', '', ' ', ['ads.applicationId', 'ads.bannerUnitId']],
+    [
+      'the placeholder of the docs and a word',
+      'ca-app-pub-XXXXXXXXXXXXXXXX~YYYYYYYYYY',
+      'hello',
+      [
+        /^ads\.applicationId ".*" is not of the form ca-app-pub-<16 digits>~<10 digits>$/,
+        /^ads\.bannerUnitId "hello"/,
+      ],
+    ],
+    [
+      'ids with a space before them',
+      ' ca-app-pub-1234567890123456~1234567890',
+      ' ca-app-pub-1234567890123456/1234567890',
+      [/^ads\.applicationId/, /^ads\.bannerUnitId/],
+    ],
+    [
+      'a unit id as the app id',
+      'ca-app-pub-1234567890123456/1234567890',
+      'ca-app-pub-1234567890123456/1234567890',
+      [/^ads\.applicationId .* not of the form/],
+    ],
   ])('release ad ids: %s', (_, applicationId, bannerUnitId, refused) => {
-    expect(testAdSettings({ applicationId, bannerUnitId })).toEqual(refused);
+    const problems = releaseAdIdProblems({ applicationId, bannerUnitId });
+    expect(problems).toHaveLength(refused.length);
+    refused.forEach((pattern, i) => expect(problems[i]).toMatch(pattern));
   });
 });

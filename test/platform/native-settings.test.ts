@@ -1,10 +1,14 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import {
   androidManifestWithSettings,
   appGradleWithVersion,
   variablesGradleWithAdSdk,
 } from '../../tools/phone/android-settings';
-import { infoPlistWithSettings, xcodeProjectWithVersion } from '../../tools/phone/ios-settings';
+import { appPackageWithPinnedConsentSdk, infoPlistWithSettings } from '../../tools/phone/ios-settings';
+import { appGradleWithReleaseGuard } from '../../tools/phone/release-guard';
+import { xcodeProjectWithSettings } from '../../tools/phone/xcode-project';
 import { buildNumberOf } from '../../tools/phone/phone-settings';
 
 const SETTINGS = {
@@ -46,6 +50,7 @@ const INFO_PLIST = `<?xml version="1.0" encoding="UTF-8"?>
 `;
 
 const count = (text: string, part: string) => text.split(part).length - 1;
+const committed = (path: string) => readFileSync(join(import.meta.dirname, '../..', path), 'utf8');
 
 describe('native project settings', () => {
   it('puts the ad id into the Android application once and locks the activity, however often it runs', () => {
@@ -109,9 +114,41 @@ describe('native project settings', () => {
   });
 
   it.each([
+    [
+      'project.pbxproj',
+      (text: string) => xcodeProjectWithSettings(text, '7.2.0', 70200),
+      'ios/App/App.xcodeproj/project.pbxproj',
+      [
+        'Refuse a release with test ads */,',
+        'PrivacyInfo.xcprivacy in Resources */,',
+        'PBXShellScriptBuildPhase section */',
+      ],
+    ],
+    [
+      'Package.swift',
+      appPackageWithPinnedConsentSdk,
+      'ios/App/CapApp-SPM/Package.swift',
+      [
+        'swift-package-manager-google-user-messaging-platform.git", exact:',
+        '.product(name: "GoogleUserMessagingPlatform"',
+      ],
+    ],
+    [
+      'app/build.gradle',
+      appGradleWithReleaseGuard,
+      'android/app/build.gradle',
+      ["tasks.register('checkReleaseWebBuild')"],
+    ],
+  ])('writes its part of %s once, however often it runs', (_, write, path, parts) => {
+    const once = write(committed(path));
+    expect(write(once)).toBe(once);
+    for (const part of parts) expect(count(once, part), part).toBe(part.endsWith('section */') ? 2 : 1);
+  });
+
+  it.each([
     ['a build file without a version', () => appGradleWithVersion('android {}', '7.1.0', 70100)],
     ['a variables file without an ext block', () => variablesGradleWithAdSdk('// nothing')],
-    ['a project without a version', () => xcodeProjectWithVersion('{}', '7.1.0', 70100)],
+    ['a project without a version', () => xcodeProjectWithSettings('{}', '7.1.0', 70100)],
     ['a manifest without an application', () => androidManifestWithSettings('<manifest/>', SETTINGS)],
     ['a property list without a dictionary', () => infoPlistWithSettings('<plist/>', SETTINGS)],
   ])('refuses %s rather than write a broken file', (_, run) => {

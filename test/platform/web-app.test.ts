@@ -1,4 +1,5 @@
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -8,6 +9,7 @@ import { projectConfig } from '../../src/config/project-config';
 import { readPictureSizes } from '../../src/headless/picture-sizes';
 import { appManifest, iconPictures, SPLASH_SKY } from '../../tools/web-app/app-manifest';
 import { leftOutOfPrecache, type BuiltSite } from '../../tools/web-app/precache-check';
+import { pinnedToBuild } from '../../tools/web-app/precache-integrity';
 import { precompressed } from '../../tools/web-app/precompressed';
 
 const ASSETS_DIR = fileURLToPath(new URL('../../assets/', import.meta.url));
@@ -87,6 +89,36 @@ describe('precache check', () => {
   it('matches names with spaces and brackets whether or not the worker escaped them', () => {
     const escaped = site.files.map((file) => entry(encodeURI(file)));
     expect(leftOutOfPrecache(site, ['monster (1).png'], escaped)).toEqual([]);
+  });
+});
+
+describe('precache entries pinned to the build', () => {
+  it("carry each file's hash as their integrity, a revision where they had none, and keep the generator's", () => {
+    const files: Record<string, string> = {
+      'index.html': '<p>game</p>',
+      'manifest.webmanifest': '{}',
+      'assets/monster (1)-b2.png': 'png bytes',
+    };
+    const pinned = pinnedToBuild(
+      [
+        { url: 'index.html', revision: 'r1' },
+        { url: 'manifest.webmanifest', revision: 'r2' },
+        { url: 'assets/monster%20(1)-b2.png', revision: null },
+      ],
+      (url) => Buffer.from(files[url]),
+    );
+    const sri = (text: string) => `sha384-${createHash('sha384').update(text).digest('base64')}`;
+    expect(pinned).toEqual([
+      // The page is not pinned: hosts add to it.
+      { url: 'index.html', revision: 'r1' },
+      // The generator lists the manifest twice; a second revision for one address stops the worker.
+      { url: 'manifest.webmanifest', revision: 'r2', integrity: sri('{}') },
+      {
+        url: 'assets/monster%20(1)-b2.png',
+        revision: expect.stringMatching(/^[0-9a-f]{32}$/),
+        integrity: sri('png bytes'),
+      },
+    ]);
   });
 });
 

@@ -2,15 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { AnimationState } from '../../src/runtime/animation';
 import type { SpriteDefinition } from '../../src/runtime/layout';
 
-function sprite(secondsPerFrame: number, loop: boolean): SpriteDefinition {
+function sprite(secondsPerFrame: number, loop: boolean, pictures = ['a.png', 'b.png']): SpriteDefinition {
   return {
     kind: 'sprite',
     name: 'S',
     updateAnimationWhileHidden: false,
     behaviours: [],
-    animations: [
-      { name: 'Two', secondsPerFrame, loop, frames: [{ picture: 'a.png' }, { picture: 'b.png' }] },
-    ],
+    animations: [{ name: 'Some', secondsPerFrame, loop, frames: pictures.map((picture) => ({ picture })) }],
   };
 }
 
@@ -31,6 +29,23 @@ describe('animation timing', () => {
         if (animation.frame !== before) seen.push(i);
       }
       expect(seen).toEqual(turns);
+    },
+  );
+
+  // 0.875 s is three and a half pictures of 0.25 s: one long frame steps past the last picture.
+  it.each([
+    { loop: true, frames: [0, 1] },
+    { loop: false, frames: [2, 2] },
+  ])(
+    'a frame that steps past the last of three pictures (loop $loop) ends at $frames',
+    ({ loop, frames }) => {
+      const animation = new AnimationState(sprite(0.25, loop, ['a.png', 'b.png', 'c.png']));
+      const seen: number[] = [];
+      for (const _ of frames) {
+        animation.advance(0.875);
+        seen.push(animation.frame);
+      }
+      expect(seen).toEqual(frames);
     },
   );
 });

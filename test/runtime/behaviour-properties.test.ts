@@ -32,4 +32,13 @@ describe('behaviour properties', () => {
       }
     },
   );
+
+  it("takes a stored value of another kind unchecked, as the property's default: only the build refuses it", () => {
+    const world = behaviourScene({
+      behaviours: [
+        behaviourEntry('SineMovement', 'SineMovement::SineMovement', { AmplitudeX: 'big', SineSpeed: 30 }),
+      ],
+    });
+    expect(world.behaviour('SineMovement').properties()).toMatchObject({ AmplitudeX: 100, SineSpeed: 30 });
+  });
 });

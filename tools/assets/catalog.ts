@@ -4,6 +4,7 @@ import type { Art, Pixels } from './render-svg';
 import { renderArt, renderResized } from './render-svg';
 import { encodePng } from './encode/png';
 import { encodeJpeg } from './encode/jpeg';
+import { drawnArt } from './drawn';
 import { monsterArt, POSES } from './art/monster';
 import { fruitArt } from './art/fruit';
 import { bombArt } from './art/bomb';
@@ -52,9 +53,11 @@ export type Asset = PictureAsset | SoundAsset;
 
 function png(
   name: string,
-  art: Art,
-  { width = art.width, height = art.height, lossless = false, packing = 'sprites' as Packing } = {},
+  generated: Art,
+  { width = generated.width, height = generated.height, lossless = false, packing = 'sprites' as Packing } = {},
 ): PictureAsset {
+  // A hand-drawn picture (drawn.ts) keeps the generated one's own size.
+  const art = drawnArt(name) ?? generated;
   const render = (): Pixels => renderArt(art, width, height);
   return {
     kind: 'picture',

@@ -13,6 +13,8 @@ import { drawnSizes, gameLayouts } from './drawn-sizes';
 import { webpCodec } from './encode/webp';
 import { buildSheets } from './sheets';
 import { TIMING_FILE, timingFile } from './sounds/timing';
+import { resources } from '../../src/config/project-config';
+import { assetFiles, resourceFileProblems } from '../web-app/resource-files';
 
 const ASSET_DIR = fileURLToPath(new URL('../../assets/', import.meta.url));
 
@@ -42,6 +44,14 @@ async function main(args: string[]): Promise<number> {
     try {
       const made = await generate(temp);
       const problems = compareDirs(temp, ASSET_DIR);
+      // The files must be the resource list's too: the build refuses them otherwise.
+      problems.push(
+        ...resourceFileProblems(
+          resources.map((entry) => entry.name),
+          assetFiles(ASSET_DIR),
+          new Set(made.keys()),
+        ),
+      );
       if (!existsSync(TIMING_FILE) || readFileSync(TIMING_FILE, 'utf8') !== soundTimings()) {
         problems.push(`differs: ${relative(process.cwd(), TIMING_FILE)}`);
       }

@@ -1,11 +1,11 @@
 import { relative, sep } from 'node:path';
 import type { Plugin, ViteDevServer } from 'vite';
 
-type DataFileCheck = typeof import('./check-data-file');
+type DataFileCheck = typeof import('../../src/check-game');
 
 /** The check's module, through the server: a change to the game's schemas is picked up like any edit. */
 const loadCheck = (server: ViteDevServer): Promise<DataFileCheck> =>
-  server.ssrLoadModule('/tools/dev/check-data-file.ts') as Promise<DataFileCheck>;
+  server.ssrLoadModule('/src/check-game.ts') as Promise<DataFileCheck>;
 
 const LAYOUT_FILE = /^src\/scenes\/[^/]+\/layout\.json$/;
 /** Where data files may be; which of them have a schema, the check says. */

@@ -22,7 +22,26 @@ export const ANDROID_AD_SDK = {
   userMessagingPlatformVersion: '4.0.0',
 } as const;
 
-/** AndroidManifest.xml: the ad id as application meta-data, and every activity locked to the orientation. */
+/** Sets an attribute of an element's start tag, in place if it is there, else right after the name. */
+function withAttribute(tag: string, name: string, value: string): string {
+  const existing = new RegExp(`${name}="[^"]*"`);
+  if (existing.test(tag)) return tag.replace(existing, `${name}="${value}"`);
+  return tag.replace(/^<(\w+)/, `<$1 ${name}="${value}"`);
+}
+
+/**
+ * From Android 16 on (apps that target API 36) the system ignores an orientation lock on screens 600 dp
+ * wide and more (tablets, unfolded foldables, desktop windows), except in games: the game category keeps
+ * portrait there. The property is the same opt-out for API 36 itself, for any device that goes by it
+ * rather than by the category; the later releases that drop it still honour the category.
+ */
+const RESIZABILITY_PROPERTY =
+  '<property android:name="android.window.PROPERTY_COMPAT_ALLOW_RESTRICTED_RESIZABILITY" android:value="true" />';
+
+/**
+ * AndroidManifest.xml: the ad id as application meta-data, the app declared a game (so that portrait holds
+ * on large screens), and every activity locked to the orientation.
+ */
 export function androidManifestWithSettings(xml: string, settings: AndroidSettings): string {
   if (!/<application\b[^>]*>/.test(xml)) throw new Error('AndroidManifest.xml has no <application> element');
   const adId = `<meta-data android:name="${AD_ID_NAME}" android:value="${escapeXml(settings.adApplicationId)}" />`;
@@ -32,12 +51,14 @@ export function androidManifestWithSettings(xml: string, settings: AndroidSettin
     : xml.replace(/(\n?)([ \t]*)<\/application>/, (_, newline: string, indent: string) => {
         return `${newline}${indent}    ${adId}\n${indent}</application>`;
       });
+  out = out.replace(/<application\b[^>]*>/, (tag) => withAttribute(tag, 'android:appCategory', 'game'));
+  if (!out.includes(RESIZABILITY_PROPERTY)) {
+    out = out.replace(/(\n?)([ \t]*)<\/application>/, (_, newline: string, indent: string) => {
+      return `${newline}${indent}    ${RESIZABILITY_PROPERTY}\n${indent}</application>`;
+    });
+  }
   out = out.replace(/<activity\b[^>]*>/g, (tag) => {
-    const orientation = `android:screenOrientation="${settings.orientation}"`;
-    if (/android:screenOrientation="[^"]*"/.test(tag)) {
-      return tag.replace(/android:screenOrientation="[^"]*"/, orientation);
-    }
-    return tag.replace(/<activity\b/, `<activity ${orientation}`);
+    return withAttribute(tag, 'android:screenOrientation', settings.orientation);
   });
   return out;
 }

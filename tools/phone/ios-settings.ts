@@ -4,7 +4,8 @@
  * build number, and a black launch screen. Each function takes a file's text and gives it back with the
  * settings in place; running it again changes nothing.
  */
-import { escapeRegExp, escapeXml, replaceEvery } from './xml-text.ts';
+import { SKADNETWORK_IDS } from './skadnetwork-ids.ts';
+import { escapeRegExp, escapeXml } from './xml-text.ts';
 
 export interface IosSettings {
   readonly adApplicationId: string;
@@ -13,8 +14,12 @@ export interface IosSettings {
   readonly orientation: 'portrait' | 'landscape';
 }
 
-/** The ad network's own SKAdNetwork identifier, which its iOS guide asks every app to list. */
-export const AD_NETWORK_SKADNETWORK_ID = 'cstr6suwn9.skadnetwork';
+/**
+ * Shown when the ad SDK asks whether it may track the player across apps: iOS ends an app that asks
+ * without this key.
+ */
+export const TRACKING_USAGE =
+  'Your answer decides whether the ads in Fruit Monster may be chosen from what other apps know of you. The game plays the same either way.';
 
 const IOS_ORIENTATIONS: Record<IosSettings['orientation'], readonly string[]> = {
   portrait: ['UIInterfaceOrientationPortrait'],
@@ -55,8 +60,13 @@ export function infoPlistWithSettings(xml: string, settings: IosSettings): strin
     ['GADApplicationIdentifier', `<string>${escapeXml(settings.adApplicationId)}</string>`],
     [
       'SKAdNetworkItems',
-      `<array><dict><key>SKAdNetworkIdentifier</key><string>${AD_NETWORK_SKADNETWORK_ID}</string></dict></array>`,
+      `<array>${SKADNETWORK_IDS.map((id) => `<dict><key>SKAdNetworkIdentifier</key><string>${id}</string></dict>`).join('')}</array>`,
     ],
+    ['NSUserTrackingUsageDescription', `<string>${escapeXml(TRACKING_USAGE)}</string>`],
+    // The game uses no encryption of its own (HTTPS through the system only), so uploads need no export papers.
+    ['ITSAppUsesNonExemptEncryption', FALSE],
+    // Every device the app's iOS 15 minimum runs on is 64-bit; armv7 would only narrow nothing and warn.
+    ['UIRequiredDeviceCapabilities', '<array><string>arm64</string></array>'],
     ['UISupportedInterfaceOrientations', orientations],
     ['UISupportedInterfaceOrientations~ipad', orientations],
     ['UIRequiresFullScreen', TRUE],
@@ -65,23 +75,6 @@ export function infoPlistWithSettings(xml: string, settings: IosSettings): strin
     ['UIViewControllerBasedStatusBarAppearance', FALSE],
   ];
   return withPlistKeys(xml, entries);
-}
-
-/** project.pbxproj: the version players see and the build number, in every build configuration. */
-export function xcodeProjectWithVersion(pbxproj: string, version: string, buildNumber: number): string {
-  const file = 'ios/App/App.xcodeproj/project.pbxproj';
-  const marketing = replaceEvery(
-    pbxproj,
-    /MARKETING_VERSION = [^;]*;/,
-    `MARKETING_VERSION = ${version};`,
-    file,
-  );
-  return replaceEvery(
-    marketing,
-    /CURRENT_PROJECT_VERSION = [^;]*;/,
-    `CURRENT_PROJECT_VERSION = ${buildNumber};`,
-    file,
-  );
 }
 
 /** Base.lproj/LaunchScreen.storyboard, written whole: a plain black screen, no picture. */
@@ -110,4 +103,84 @@ export const IOS_LAUNCH_SCREEN = `<?xml version="1.0" encoding="UTF-8"?>
         </scene>
     </scenes>
 </document>
+`;
+
+/**
+ * The consent SDK, pinned to one release: the ad plugin asks for it "up to the next minor", so the same
+ * source could otherwise build a different app from one day to the next. It must lie in the plugin's range.
+ */
+export const IOS_CONSENT_SDK = {
+  url: 'https://github.com/googleads/swift-package-manager-google-user-messaging-platform.git',
+  product: 'GoogleUserMessagingPlatform',
+  version: '3.1.0',
+} as const;
+
+/**
+ * CapApp-SPM/Package.swift, which the Capacitor tool writes on every sync: the consent SDK added as an
+ * exact dependency of the app's package, which narrows the plugin's range to that one release.
+ */
+export function appPackageWithPinnedConsentSdk(swift: string): string {
+  const file = 'ios/App/CapApp-SPM/Package.swift';
+  const name = IOS_CONSENT_SDK.url.replace(/^.*\/([^/]+)\.git$/, '$1');
+  const dependency = `.package(url: "${IOS_CONSENT_SDK.url}", exact: "${IOS_CONSENT_SDK.version}")`;
+  const product = `.product(name: "${IOS_CONSENT_SDK.product}", package: "${name}")`;
+  const cleared = swift
+    .split('\n')
+    .filter((line) => !line.includes(IOS_CONSENT_SDK.url) && !line.includes(product))
+    .join('\n');
+  const withDependency = cleared.replace(/(dependencies: \[\n)(\s*)/, `$1$2${dependency},\n$2`);
+  const out = withDependency.replace(/(\.target\([\s\S]*?dependencies: \[\n)(\s*)/, `$1$2${product},\n$2`);
+  if (!out.includes(dependency) || !out.includes(product))
+    throw new Error(`${file}: found no dependency lists`);
+  return out;
+}
+
+const purposes = (...names: string[]) =>
+  `<array>${names.map((name) => `<string>NSPrivacyCollectedDataTypePurpose${name}</string>`).join('')}</array>`;
+
+/** What the ad SDK's data disclosure says it collects, each with whether it is linked or tracks, and why. */
+const COLLECTED: readonly [type: string, linked: boolean, tracking: boolean, why: string][] = [
+  ['DeviceID', false, true, purposes('ThirdPartyAdvertising', 'Analytics')],
+  ['AdvertisingData', false, true, purposes('ThirdPartyAdvertising', 'Analytics')],
+  ['ProductInteraction', false, false, purposes('ThirdPartyAdvertising', 'Analytics')],
+  ['CoarseLocation', false, false, purposes('ThirdPartyAdvertising', 'Analytics')],
+  ['CrashData', false, false, purposes('Analytics')],
+  ['PerformanceData', false, false, purposes('Analytics')],
+  ['OtherDiagnosticData', false, false, purposes('Analytics')],
+];
+
+const bool = (value: boolean) => (value ? '<true/>' : '<false/>');
+
+/**
+ * App/PrivacyInfo.xcprivacy, written whole. The game itself collects nothing and calls none of the APIs
+ * that need a reason; the ads do, and the app declares what they collect (each SDK's own manifest
+ * comes with it, and Xcode joins them into the privacy report).
+ */
+export const IOS_PRIVACY_MANIFEST = `<?xml version="1.0" encoding="UTF-8"?>
+<!DOCTYPE plist PUBLIC "-//Apple//DTD PLIST 1.0//EN" "http://www.apple.com/DTDs/PropertyList-1.0.dtd">
+<plist version="1.0">
+<dict>
+	<key>NSPrivacyTracking</key>
+	<true/>
+	<key>NSPrivacyTrackingDomains</key>
+	<array/>
+	<key>NSPrivacyCollectedDataTypes</key>
+	<array>
+${COLLECTED.map(
+  ([type, linked, tracking, why]) => `		<dict>
+			<key>NSPrivacyCollectedDataType</key>
+			<string>NSPrivacyCollectedDataType${type}</string>
+			<key>NSPrivacyCollectedDataTypeLinked</key>
+			${bool(linked)}
+			<key>NSPrivacyCollectedDataTypeTracking</key>
+			${bool(tracking)}
+			<key>NSPrivacyCollectedDataTypePurposes</key>
+			${why}
+		</dict>
+`,
+).join('')}	</array>
+	<key>NSPrivacyAccessedAPITypes</key>
+	<array/>
+</dict>
+</plist>
 `;

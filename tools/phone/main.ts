@@ -9,7 +9,8 @@ import { join } from 'node:path';
 import { build } from 'vite';
 import { PHONE_BUILD_MODE, PHONE_RELEASE_MODE } from '../../src/platform/phone-build-mode.ts';
 import { runCapacitor } from './capacitor-cli.ts';
-import { writeNativeProjects } from './write-native-projects.ts';
+import { appWebBuilds, webBuildNotice } from './web-build-notice.ts';
+import { filesBeforeSync, writeNativeProjects } from './write-native-projects.ts';
 
 const root = join(import.meta.dirname, '..', '..');
 const args = new Set(process.argv.slice(2));
@@ -27,8 +28,12 @@ async function main(): Promise<void> {
     // Swift Package Manager: the iOS project needs no CocoaPods.
     runCapacitor(root, ['add', platform, ...(platform === 'ios' ? ['--packagemanager', 'SPM'] : [])]);
   }
+  const before = appWebBuilds(root);
+  const synced = filesBeforeSync(root);
   runCapacitor(root, ['sync']);
-  for (const line of writeNativeProjects(root)) console.log(line);
+  for (const line of writeNativeProjects(root, synced)) console.log(line);
+  const notice = webBuildNotice(before, appWebBuilds(root));
+  for (const line of notice) (line.startsWith('!!') ? console.warn : console.log)(line);
 }
 
 main().catch((error: unknown) => {

@@ -1,28 +1,26 @@
 /**
- * A release phone app must earn: it refuses to build while the project configuration still holds the ad
- * service's public test ids (the sample publisher's), which only ever serve test ads.
+ * A release phone app must earn: it refuses to build while the project configuration holds the ad
+ * service's public test ids (the sample publisher's), which only ever serve test ads, or ids that are
+ * not of the ad service's form, which serve nothing.
  */
 import type { Plugin } from 'vite';
+import { adIdProblems, TEST_PUBLISHER, type AdIds } from '../../src/config/ad-ids.ts';
 
-/** The publisher part of the ad service's published sample ids. */
-const TEST_PUBLISHER = 'ca-app-pub-3940256099942544';
-
-export interface AdIds {
-  readonly applicationId: string;
-  readonly bannerUnitId: string;
+/** Each setting that keeps a release from earning, with why, by its name in project.json. */
+export function releaseAdIdProblems(ads: AdIds): string[] {
+  const problems = adIdProblems(ads).map(({ setting, problem }) => `${setting} ${problem}`);
+  for (const key of ['applicationId', 'bannerUnitId'] as const) {
+    if (ads[key].startsWith(`ca-app-pub-${TEST_PUBLISHER}`)) {
+      problems.push(`ads.${key} still holds the ad service's public test id`);
+    }
+  }
+  return problems;
 }
 
-/** The settings that still hold a test id or nothing, by their name in project.json. */
-export function testAdSettings(ads: AdIds): string[] {
-  return (['applicationId', 'bannerUnitId'] as const)
-    .filter((key) => ads[key].trim() === '' || ads[key].startsWith(TEST_PUBLISHER))
-    .map((key) => `ads.${key}`);
-}
-
-export function releaseAdIdsMessage(settings: readonly string[]): string {
+export function releaseAdIdsMessage(problems: readonly string[]): string {
   return (
-    `A release build of the phone app needs the app's own ad ids: ${settings.join(' and ')} in ` +
-    "src/config/project.json still hold the ad service's public test ids (see docs/phone-apps.md)."
+    "A release build of the phone app needs the app's own ad ids in src/config/project.json " +
+    `(see docs/phone-apps.md): ${problems.join('; ')}.`
   );
 }
 
@@ -31,8 +29,8 @@ export function releaseAdIds(ads: AdIds): Plugin {
   return {
     name: 'release-ad-ids',
     buildStart() {
-      const settings = testAdSettings(ads);
-      if (settings.length) this.error(releaseAdIdsMessage(settings));
+      const problems = releaseAdIdProblems(ads);
+      if (problems.length) this.error(releaseAdIdsMessage(problems));
     },
   };
 }

@@ -7,6 +7,7 @@ import { readPictureSizes } from '../../src/headless/picture-sizes.ts';
 import { loadedFiles } from '../../src/platform/shell/picture-manifest.ts';
 import { ICON_DIR, appManifest, iconPictures } from './app-manifest.ts';
 import { leftOutOfPrecache, type BuiltSite } from './precache-check.ts';
+import { pinnedToBuild } from './precache-integrity.ts';
 import { precompressed } from './precompressed.ts';
 import { readProjectConfig } from './read-project-config.ts';
 
@@ -32,12 +33,12 @@ function appIcons(root: string, projectConfig: ProjectConfig): Plugin {
 }
 
 /** Notes every file the build writes and which built file each source asset became. */
-function builtSite(record: (site: BuiltSite) => void): Plugin {
+function builtSite(record: (site: BuiltSite, dir: string) => void): Plugin {
   return {
     name: 'fruit-monster:built-site',
     apply: 'build',
     enforce: 'post',
-    writeBundle(_, bundle) {
+    writeBundle({ dir }, bundle) {
       const files: string[] = [];
       const assets = new Map<string, string>();
       for (const output of Object.values(bundle)) {
@@ -49,7 +50,7 @@ function builtSite(record: (site: BuiltSite) => void): Plugin {
           if (at >= 0) assets.set(original.slice(at + ASSETS_DIR.length + 1), output.fileName);
         }
       }
-      record({ files, assets });
+      record({ files, assets }, dir ?? '');
     },
   };
 }
@@ -72,6 +73,7 @@ function buildFailure(record: (error: Error) => void): Plugin {
  */
 export function offlineApp(root: string): PluginOption[] {
   let site: BuiltSite | undefined;
+  let siteDir = '';
   let buildError: Error | undefined;
   // The files the game loads, for every density: a player's screen may change.
   const sourceAssets = loadedFiles();
@@ -79,7 +81,10 @@ export function offlineApp(root: string): PluginOption[] {
   const iconSizes = readPictureSizes(join(root, ASSETS_DIR), iconPictures(projectConfig));
   return [
     appIcons(root, projectConfig),
-    builtSite((built) => (site = built)),
+    builtSite((built, dir) => {
+      site = built;
+      siteDir = dir;
+    }),
     buildFailure((error) => (buildError = error)),
     precompressed(),
     VitePWA({
@@ -108,7 +113,8 @@ export function offlineApp(root: string): PluginOption[] {
             if (missing.length > 0) {
               throw new Error(`These files would not be available offline: ${missing.join(', ')}`);
             }
-            return { manifest: entries, warnings: [] };
+            const bytesOf = (url: string) => readFileSync(join(siteDir, url));
+            return { manifest: pinnedToBuild(entries, bytesOf), warnings: [] };
           },
         ],
       },

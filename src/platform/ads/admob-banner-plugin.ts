@@ -1,5 +1,5 @@
 import { isNativeApp } from '../phone-app';
-import type { BannerPlugin, BannerPluginLoader, ConsentStatus } from './banner-plugin';
+import type { BannerPlugin, BannerPluginLoader, ConsentInfo, ConsentStatus } from './banner-plugin';
 
 /**
  * The phone's ad plugin behind the banner port. It is imported only when it is needed, inside the app,
@@ -7,20 +7,37 @@ import type { BannerPlugin, BannerPluginLoader, ConsentStatus } from './banner-p
  */
 export const loadAdMobBannerPlugin: BannerPluginLoader = async () => {
   if (!isNativeApp()) return undefined;
-  const { AdMob, AdmobConsentStatus, BannerAdPluginEvents, BannerAdPosition, BannerAdSize } =
-    await import('@capacitor-community/admob');
+  const {
+    AdMob,
+    AdmobConsentDebugGeography,
+    AdmobConsentStatus,
+    BannerAdPluginEvents,
+    BannerAdPosition,
+    BannerAdSize,
+  } = await import('@capacitor-community/admob');
   const statuses: Record<string, ConsentStatus> = {
     [AdmobConsentStatus.NOT_REQUIRED]: 'not-required',
     [AdmobConsentStatus.OBTAINED]: 'obtained',
     [AdmobConsentStatus.REQUIRED]: 'required',
   };
-  const statusOf = (info: { status: string }): ConsentStatus => statuses[info.status] ?? 'unknown';
+  const infoOf = (info: { status: string; privacyOptionsRequirementStatus?: unknown }): ConsentInfo => ({
+    status: statuses[info.status] ?? 'unknown',
+    privacyOptionsRequired: String(info.privacyOptionsRequirementStatus) === 'REQUIRED',
+  });
   const listen = (promise: Promise<unknown>) => void promise.catch(() => undefined);
   return {
     initialize: ({ testing, testDeviceIds }) =>
       AdMob.initialize({ initializeForTesting: testing, testingDevices: [...testDeviceIds] }),
-    consentStatus: async () => statusOf(await AdMob.requestConsentInfo()),
-    showConsentForm: async () => statusOf(await AdMob.showConsentForm()),
+    consentInfo: async ({ forceEea, testDeviceIds }) => {
+      // Forgotten first, so that QA sees the form on every start.
+      if (forceEea) await AdMob.resetConsentInfo();
+      const debugGeography = forceEea ? AdmobConsentDebugGeography.EEA : AdmobConsentDebugGeography.DISABLED;
+      return infoOf(
+        await AdMob.requestConsentInfo({ debugGeography, testDeviceIdentifiers: [...testDeviceIds] }),
+      );
+    },
+    showConsentForm: async () => infoOf(await AdMob.showConsentForm()),
+    showPrivacyOptionsForm: () => AdMob.showPrivacyOptionsForm(),
     showBanner: (placement) =>
       AdMob.showBanner({
         adId: placement.adUnitId,

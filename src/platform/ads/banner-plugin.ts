@@ -22,6 +22,20 @@ export interface BannerPlacement {
  */
 export type ConsentStatus = 'not-required' | 'obtained' | 'required' | 'unknown';
 
+/** What the consent SDK says: where consent stands, and whether the player must be able to reopen it. */
+export interface ConsentInfo {
+  readonly status: ConsentStatus;
+  /** The law where the player lives asks for a way back to the privacy choices, outside the first form. */
+  readonly privacyOptionsRequired: boolean;
+}
+
+export interface ConsentRequest {
+  /** Development only: the consent SDK treats this (test) device as one in the EEA and forgets its answer. */
+  readonly forceEea: boolean;
+  /** Devices that the consent SDK's debug settings apply to (emulators always count). */
+  readonly testDeviceIds: readonly string[];
+}
+
 export interface BannerPlugin {
   /** Starts the ad SDK; with `testDeviceIds` set, those devices get test ads whatever the unit. */
   initialize(options: {
@@ -29,9 +43,11 @@ export interface BannerPlugin {
     readonly testDeviceIds: readonly string[];
   }): Promise<void>;
   /** Asks the consent SDK where consent stands for this player. */
-  consentStatus(): Promise<ConsentStatus>;
+  consentInfo(request: ConsentRequest): Promise<ConsentInfo>;
   /** Shows the consent form that the ad account configures; resolves once the player has chosen. */
-  showConsentForm(): Promise<ConsentStatus>;
+  showConsentForm(): Promise<ConsentInfo>;
+  /** Shows the privacy options form, where the player changes their choices; resolves once it is closed. */
+  showPrivacyOptionsForm(): Promise<void>;
   /** Puts the banner view in place and starts loading an ad into it. */
   showBanner(placement: BannerPlacement): Promise<void>;
   /** Takes the banner view away, so that the next `showBanner` starts from scratch. */

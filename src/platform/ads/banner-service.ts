@@ -1,12 +1,20 @@
 import type { AdsPort, BannerRequest } from '../../runtime/ports';
 import { allowsPersonalised, placementOf } from './banner-placement';
-import type { BannerPlacement, BannerPlugin, BannerPluginLoader, ConsentStatus } from './banner-plugin';
+import type {
+  BannerPlacement,
+  BannerPlugin,
+  BannerPluginLoader,
+  ConsentInfo,
+  ConsentStatus,
+} from './banner-plugin';
 
 /** After a failure the service waits this long before it tries again, doubling up to the maximum. */
 export const FIRST_RETRY_SECONDS = 30;
 export const MAX_RETRY_SECONDS = 480;
 /** A plugin call, or a banner's ad, that has not settled after this long counts as a failure. */
 export const AD_TIME_LIMIT_SECONDS = 20;
+/** How often a consent form that waits for the end of a round looks again whether it may show. */
+export const CONSENT_RECHECK_SECONDS = 0.5;
 
 /** Calls back once after the given seconds; the function it returns cancels the call. */
 export type Timer = (seconds: number, callback: () => void) => () => void;
@@ -29,11 +37,20 @@ export interface BannerServiceOptions {
   readonly report?: (message: string) => void;
   /** Told whenever the strip that the banner covers changes. */
   readonly onBand?: (band: BannerBand) => void;
+  /**
+   * Whether the consent form may show now: at start-up and on the menu, never in a round. A form that
+   * is due waits until it may.
+   */
+  readonly mayAskForConsent?: () => boolean;
+  /** Development only: the consent SDK treats a test device as one in the EEA (see ConsentRequest). */
+  readonly forceEea?: boolean;
+  /** Told whether the player must be offered a way back to their privacy choices, whenever that is known. */
+  readonly onPrivacyOptions?: (required: boolean) => void;
 }
 
 type State =
   | { readonly kind: 'idle' }
-  /** Loading the plugin, starting the SDK, asking for consent or placing the banner. */
+  /** Loading the plugin, asking for consent, starting the SDK or placing the banner. */
   | { readonly kind: 'busy' }
   /** The banner view is in place and its ad is on its way. */
   | { readonly kind: 'loading' }
@@ -51,8 +68,10 @@ const defaultTimer: Timer = (seconds, callback) => {
 };
 
 /**
- * The banner behind the level's request in every frame. The first request starts the plugin and shows
- * one banner; every request while that is under way or the banner is up does nothing, so the rules can
+ * The banner behind the level's request in every frame. `start` (at start-up) loads the plugin, settles
+ * consent in a release build and starts the SDK; the first request after that shows one banner (it
+ * waits, showing nothing, while consent is unsettled); every request while that is under way or the
+ * banner is up does nothing, so the rules can
  * ask in every frame. Nothing comes back to the game and nothing is thrown: a failed attempt (plugin, SDK
  * start, showing, a banner that fails to load, or any of these not settled within AD_TIME_LIMIT_SECONDS)
  * only lets a later request try again once FIRST_RETRY_SECONDS have passed, twice as long after each
@@ -61,8 +80,9 @@ const defaultTimer: Timer = (seconds, callback) => {
 export class BannerService implements AdsPort {
   private state: State = { kind: 'idle' };
   private plugin: BannerPlugin | undefined;
-  private initialised = false;
-  /** Asked once per run, before the first banner of a release build. */
+  /** Loading the plugin, then (in a release build) settling consent, then starting the SDK: once a run. */
+  private preparing: Promise<BannerPlugin | undefined> | undefined;
+  /** Settled once per run, before the ad SDK starts, in a release build. */
   private consent: ConsentStatus | undefined;
   /** A banner view was asked for: a retry takes it away first. */
   private placed = false;
@@ -77,6 +97,9 @@ export class BannerService implements AdsPort {
   private readonly timer: Timer;
   private readonly report: ((message: string) => void) | undefined;
   private readonly onBand: ((band: BannerBand) => void) | undefined;
+  private readonly mayAskForConsent: () => boolean;
+  private readonly forceEea: boolean;
+  private readonly onPrivacyOptions: ((required: boolean) => void) | undefined;
 
   constructor(
     private readonly loadPlugin: BannerPluginLoader,
@@ -88,6 +111,36 @@ export class BannerService implements AdsPort {
     this.timer = options.timer ?? defaultTimer;
     this.report = options.report;
     this.onBand = options.onBand;
+    this.mayAskForConsent = options.mayAskForConsent ?? (() => true);
+    this.forceEea = options.forceEea ?? false;
+    this.onPrivacyOptions = options.onPrivacyOptions;
+  }
+
+  /**
+   * At start-up: loads the plugin, settles consent in a release build (the form shows over the splash
+   * or the menu), then starts the ad SDK, so that nothing of the ads runs before the player has chosen.
+   * The first banner request does the same if this was not called; a start that failed is tried again
+   * by a later request.
+   */
+  start(): void {
+    this.prepare().catch(() => undefined);
+  }
+
+  /** Reopens the privacy choices (the entry point that the law asks for where it does). */
+  async showPrivacyOptions(): Promise<void> {
+    const plugin = this.plugin;
+    if (!plugin || !this.realAds) return;
+    try {
+      await plugin.showPrivacyOptionsForm();
+      const info = await this.within(
+        plugin.consentInfo(this.consentRequest()),
+        'asking where consent stands',
+      );
+      this.consent = info.status;
+      this.tellPrivacyOptions(info);
+    } catch (error) {
+      this.report?.(`Privacy options: ${reasonOf(error)}`);
+    }
   }
 
   requestBanner(request: BannerRequest): void {
@@ -105,19 +158,13 @@ export class BannerService implements AdsPort {
 
   private async show(request: BannerRequest, attempt: number): Promise<void> {
     try {
-      const plugin = await this.within(this.pluginOnce(), 'loading the ad plugin');
+      // Until consent is settled nothing is shown: the attempt waits here.
+      const plugin = await this.prepare();
       if (attempt !== this.attempt) return;
       if (!plugin) {
         this.state = { kind: 'off' };
         return;
       }
-      if (!this.initialised) {
-        const options = { testing: !this.realAds, testDeviceIds: this.testDeviceIds };
-        await this.within(plugin.initialize(options), 'starting the ad SDK');
-        this.initialised = true;
-      }
-      if (this.realAds && this.consent === undefined) this.consent = await this.askConsent(plugin);
-      if (attempt !== this.attempt) return;
       // A banner that failed may still hold its view; start afresh.
       if (this.placed)
         await this.within(plugin.removeBanner(), 'removing the failed banner').catch(() => undefined);
@@ -140,15 +187,75 @@ export class BannerService implements AdsPort {
     }
   }
 
-  /** Where the law asks for consent, the consent form; without an answer, non-personalised ads. */
-  private async askConsent(plugin: BannerPlugin): Promise<ConsentStatus> {
+  private prepare(): Promise<BannerPlugin | undefined> {
+    if (!this.preparing) {
+      const preparing = this.prepareOnce();
+      this.preparing = preparing;
+      preparing.catch(() => {
+        if (this.preparing === preparing) this.preparing = undefined;
+      });
+    }
+    return this.preparing;
+  }
+
+  private async prepareOnce(): Promise<BannerPlugin | undefined> {
+    const plugin = await this.within(this.pluginOnce(), 'loading the ad plugin');
+    if (!plugin) return undefined;
+    if (this.realAds && this.consent === undefined) this.consent = await this.settleConsent(plugin);
+    const options = { testing: !this.realAds, testDeviceIds: this.testDeviceIds };
+    await this.within(plugin.initialize(options), 'starting the ad SDK');
+    return plugin;
+  }
+
+  private consentRequest() {
+    return { forceEea: this.forceEea, testDeviceIds: this.testDeviceIds };
+  }
+
+  /**
+   * Where the law asks for consent, the consent form, once it may show (never in a round); without an
+   * answer, non-personalised ads.
+   */
+  private async settleConsent(plugin: BannerPlugin): Promise<ConsentStatus> {
     try {
-      const status = await this.within(plugin.consentStatus(), 'asking where consent stands');
+      const info = await this.within(
+        plugin.consentInfo(this.consentRequest()),
+        'asking where consent stands',
+      );
+      this.tellPrivacyOptions(info);
+      if (info.status !== 'required') return info.status;
+      await this.untilConsentMayShow();
       // The form waits for the player, who may take their time: it has no time limit.
-      return status === 'required' ? await plugin.showConsentForm() : status;
+      const answer = await plugin.showConsentForm();
+      this.tellPrivacyOptions(answer);
+      return answer.status;
     } catch (error) {
       this.report?.(`Banner ad consent: ${reasonOf(error)}; non-personalised ads only`);
       return 'unknown';
+    }
+  }
+
+  private untilConsentMayShow(): Promise<void> {
+    const mayShow = (): boolean => {
+      try {
+        return this.mayAskForConsent();
+      } catch {
+        return true;
+      }
+    };
+    return new Promise((resolve) => {
+      const check = (): void => {
+        if (mayShow()) resolve();
+        else this.timer(CONSENT_RECHECK_SECONDS, check);
+      };
+      check();
+    });
+  }
+
+  private tellPrivacyOptions(info: ConsentInfo): void {
+    try {
+      this.onPrivacyOptions?.(info.privacyOptionsRequired);
+    } catch {
+      // The game goes on without the entry point.
     }
   }
 

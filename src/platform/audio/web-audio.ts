@@ -36,23 +36,21 @@ export class WebAudioPort implements AudioPort {
   ) {
     this.allowed = this.running;
     context?.addEventListener('statechange', () => {
-      if (this.running) this.allowed = true;
-      this.startWaitingChannels();
+      if (!this.running) return;
+      this.allowed = true;
+      // A resume asked for while the page was in sight can land after it was hidden.
+      if (this.hidden) this.quiet();
+      else this.startWaitingChannels();
     });
-  }
-
-  /** True once the audio runs, or where it never will. */
-  get settled(): boolean {
-    return !this.context || this.running;
   }
 
   private get running(): boolean {
     return this.context?.state === 'running';
   }
 
-  /** Sounds started now will be heard: the audio runs, or a gesture is waking it. */
+  /** Sounds started now will be heard: the page is in sight, and the audio runs or a gesture is waking it. */
   private get audible(): boolean {
-    return this.running || (this.allowed && !this.hidden);
+    return !this.hidden && (this.running || this.allowed);
   }
 
   play(sound: SoundRequest): void {
@@ -71,8 +69,9 @@ export class WebAudioPort implements AudioPort {
   }
 
   /**
-   * Call from a user gesture that lets audio start: the suspended context is
-   * asked to run, and from now on sounds are started, to be heard when it does.
+   * Call from any user gesture that lets audio start: a context that is suspended (still locked,
+   * or stopped by the system since) is asked to run, and from now on sounds are started, to be
+   * heard when it does.
    */
   unlock(): void {
     if (!this.context || this.running) return;
@@ -84,6 +83,10 @@ export class WebAudioPort implements AudioPort {
   /** The page is hidden: nothing plays until it is shown again. */
   suspend(): void {
     this.hidden = true;
+    this.quiet();
+  }
+
+  private quiet(): void {
     if (this.running) this.context?.suspend().catch(() => {});
   }
 

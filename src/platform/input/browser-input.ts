@@ -44,9 +44,16 @@ export function attachBrowserInput(
   // (left down, right down, left up, right up) the left release comes as a move and the last up
   // names the right button.
   let mainHeld = false;
+  // After a blur, a button still down from before it is not a new press: moves carry it until it
+  // goes up or a press comes.
+  let heldFromBefore = false;
   const follow = (event: PointerEvent): void => {
     if (!event.isPrimary) return;
-    const held = event.type !== 'pointerup' && (event.buttons & MAIN_BUTTON) !== 0;
+    let held = event.type !== 'pointerup' && (event.buttons & MAIN_BUTTON) !== 0;
+    if (heldFromBefore) {
+      if (held && event.type !== 'pointerdown') held = false;
+      else heldFromBefore = false;
+    }
     // The press first: it gives the window the focus, and then its position counts.
     if (held && !mainHeld) input.pointerDown();
     move(event);
@@ -88,13 +95,20 @@ export function attachBrowserInput(
     input.keyUp(key);
   });
 
-  win.addEventListener('blur', () => input.blur());
+  // Without the focus nothing stays held, here as in the core: a release that never reaches the
+  // page (the finger lifted while the app was away) must not swallow the next press.
+  const blur = (): void => {
+    heldFromBefore = mainHeld;
+    mainHeld = false;
+    input.blur();
+  };
+  win.addEventListener('blur', blur);
   win.addEventListener('focus', () => input.focus());
   doc.addEventListener('visibilitychange', () => {
-    if (doc.hidden) input.blur();
+    if (doc.hidden) blur();
     else if (doc.hasFocus()) input.focus();
   });
   // A page may start without the focus (a web view, a window opened behind another): its first
   // press or key then gives it.
-  if (!doc.hasFocus()) input.blur();
+  if (!doc.hasFocus()) blur();
 }

@@ -2,9 +2,8 @@ import { Container, type Sprite } from 'pixi.js';
 import type { EmitterDefinition } from '../../runtime/layout';
 import type { Instance } from '../../runtime/instance';
 import type { DrawContext, InstanceView } from './instance-view';
+import { packColour, WHITE } from './colour';
 import type { ParticlePool } from './particle-pool';
-
-const WHITE: readonly number[] = [255, 255, 255];
 
 /**
  * The live particles of an emitter instance, each a copy of the particle
@@ -49,8 +48,7 @@ export class EmitterView implements InstanceView {
       sprite.position.set(particle.x, particle.y);
       sprite.angle = particle.angle;
       sprite.alpha = particle.alpha / 255;
-      const colour = particle.colour ?? WHITE;
-      sprite.tint = (clampByte(colour[0]) << 16) | (clampByte(colour[1]) << 8) | clampByte(colour[2]);
+      sprite.tint = packColour(particle.colour ?? WHITE);
     }
   }
 
@@ -59,8 +57,4 @@ export class EmitterView implements InstanceView {
     this.pool.length = 0;
     this.display.destroy();
   }
-}
-
-function clampByte(value: number): number {
-  return Math.min(255, Math.max(0, Math.round(value)));
 }

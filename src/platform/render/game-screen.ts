@@ -16,6 +16,7 @@ import type { TextDefinition } from '../../runtime/layout';
 import type { Scene } from '../../runtime/scene';
 import type { TextMeasurePort } from '../../runtime/ports';
 import { measurePhase, timePhase } from '../start-up-timing';
+import { packColour } from './colour';
 import type { DrawContext } from './instance-view';
 import { SceneDrawing } from './scene-drawing';
 import { markGameArea } from './page-bars';
@@ -176,8 +177,7 @@ export async function createGameScreen(options: ScreenOptions): Promise<GameScre
   options.reserved?.onChange(refit);
 
   const render = (scene: Scene, sceneDrawing = drawing): void => {
-    const [red, green, blue] = scene.definition.layout.background;
-    const colour = (red << 16) | (green << 8) | blue;
+    const colour = packColour(scene.definition.layout.background);
     if (colour !== background) {
       background = colour;
       renderer.background.color = colour;

@@ -11,10 +11,6 @@ export class ParticlePool {
     for (let i = 0; i < size; i++) this.free.push(new Sprite({ anchor: 0.5 }));
   }
 
-  get available(): number {
-    return this.free.length;
-  }
-
   take(): Sprite {
     return this.free.pop() ?? new Sprite({ anchor: 0.5 });
   }

@@ -15,10 +15,15 @@ export interface Area {
   readonly height: number;
 }
 
-/** Strips along the top and bottom of the window that something else covers (a banner), in CSS pixels. */
+/**
+ * Strips along the window's edges that something else covers, in CSS pixels: the notch, the home
+ * indicator and the system bars (the safe-area insets), and below or above them the banner.
+ */
 export interface ReservedBands {
   readonly top: number;
   readonly bottom: number;
+  readonly left?: number;
+  readonly right?: number;
 }
 
 const NO_BANDS: ReservedBands = { top: 0, bottom: 0 };
@@ -34,13 +39,22 @@ export function fitArea(
   windowHeight: number,
   reserved: ReservedBands = NO_BANDS,
 ): ScreenFit {
-  const free = Math.max(windowHeight - reserved.top - reserved.bottom, 1);
-  const scale = Math.max(Math.min(windowWidth / area.width, free / area.height), 1e-3);
+  const { top: above, bottom: below, left: before = 0, right: after = 0 } = reserved;
+  const free = Math.max(windowHeight - above - below, 1);
+  const freeWidth = Math.max(windowWidth - before - after, 1);
+  const scale = Math.max(Math.min(freeWidth / area.width, free / area.height), 1e-3);
   const width = area.width * scale;
   const height = area.height * scale;
-  const centred = (windowHeight - height) / 2;
-  const top = Math.min(Math.max(centred, reserved.top), windowHeight - reserved.bottom - height);
-  return { scale, width, height, left: (windowWidth - width) / 2, top };
+  /** Centred where it can be, else moved only as far as the bands ask. */
+  const place = (room: number, size: number, start: number, end: number) =>
+    Math.min(Math.max((room - size) / 2, start), room - end - size);
+  return {
+    scale,
+    width,
+    height,
+    left: place(windowWidth, width, before, after),
+    top: place(windowHeight, height, above, below),
+  };
 }
 
 /**

@@ -1,5 +1,6 @@
 import { BitmapFont, BitmapFontManager, Cache, TextStyle } from 'pixi.js';
 import type { PictureSize, TextStyle as GameTextStyle } from '../../runtime/ports';
+import { packColour, WHITE } from './colour';
 import { pixiTextStyle, type StyleOptions } from './text-style';
 
 /** Every character a text of this game can show: printable ASCII. */
@@ -19,9 +20,9 @@ export class TextFonts {
 
   /** The style a bitmap text of this game style is drawn in; its sheet is drawn now if it is not yet. */
   styleFor(style: StyleOptions): TextStyle {
-    const [red, green, blue] = style.colour ?? [255, 255, 255];
+    const colour = style.colour ?? WHITE;
     const font = `game-text-${style.size}${style.bold ? 'b' : ''}${style.italic ? 'i' : ''}@${this.resolution}`;
-    const key = `${font}|${red},${green},${blue}`;
+    const key = `${font}|${colour.join(',')}`;
     let bitmapStyle = this.styles.get(key);
     if (!bitmapStyle) {
       if (!Cache.has(`${font}-bitmap`)) {
@@ -39,7 +40,7 @@ export class TextFonts {
       bitmapStyle = new TextStyle({
         fontFamily: font,
         fontSize: style.size,
-        fill: (red << 16) | (green << 8) | blue,
+        fill: packColour(colour),
       });
       this.styles.set(key, bitmapStyle);
     }

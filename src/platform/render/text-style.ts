@@ -1,5 +1,6 @@
 import { TextStyle } from 'pixi.js';
 import type { PictureSize, TextMeasurePort, TextStyle as GameTextStyle } from '../../runtime/ports';
+import { packColour, WHITE } from './colour';
 import type { TextFonts } from './text-fonts';
 
 export interface StyleOptions extends GameTextStyle {
@@ -8,13 +9,12 @@ export interface StyleOptions extends GameTextStyle {
 
 /** A game text style as a Pixi canvas-text style. */
 export function pixiTextStyle(style: StyleOptions): TextStyle {
-  const [red, green, blue] = style.colour ?? [255, 255, 255];
   return new TextStyle({
     fontFamily: 'sans-serif',
     fontSize: style.size,
     fontWeight: style.bold ? 'bold' : 'normal',
     fontStyle: style.italic ? 'italic' : 'normal',
-    fill: (red << 16) | (green << 8) | blue,
+    fill: packColour(style.colour ?? WHITE),
   });
 }
 

@@ -5,9 +5,10 @@
  * help, since it lives in the code that failed: this tells the player instead, with a reload button.
  *
  * A plain script, not a module, under a name without a hash, so that every release's page finds one.
- * It shares nothing with the game but two names: the game's first module marks the page with
- * `data-game-code` as it runs, and takes away the message should a slow start have brought it up.
- * The message covers the page; the splash, or the game's error screen, stays underneath.
+ * It shares nothing with the game but three names: the game's first module marks the page with
+ * `data-game-code` as it runs, and takes away this message (`load-failure`) should a slow start have
+ * brought it up; and the game's own error screen (`start-up-error`) gives way to this message, so
+ * that a missing part shows one message, not two stacked. The splash stays underneath.
  */
 (() => {
   const MESSAGE_ID = 'load-failure';
@@ -19,6 +20,7 @@
   /** `always`: even once the game's code runs, for a part of it that it fetches later and lacks. */
   const show = (always = false): void => {
     if ((running() && !always) || document.getElementById(MESSAGE_ID)) return;
+    document.getElementById('start-up-error')?.remove();
     const message = document.createElement('div');
     message.id = MESSAGE_ID;
     message.setAttribute('role', 'alert');
@@ -68,6 +70,6 @@
   // A request that never finishes holds the document back for good.
   setTimeout(() => show(), PATIENCE_MS);
   // The bundler's loader reports here a module that the game fetches as it starts (the renderer) and
-  // that did not come; the game's own error screen, with the details, stays underneath.
+  // that did not come whole; the details go to the console.
   window.addEventListener('vite:preloadError', () => show(true));
 })();

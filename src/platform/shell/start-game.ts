@@ -12,7 +12,7 @@ import { attachBrowserInput } from '../input/browser-input';
 import { InputState } from '../../runtime/input-state';
 import { GameInspector } from '../../runtime/inspector';
 import { seededRandom } from '../../runtime/random';
-import { FixedPictures } from '../../runtime/recording-ports';
+import { FixedPictures } from '../../runtime/fixed-pictures';
 import { attachAppFocus } from './app-focus';
 import { assetUrls } from './asset-urls';
 import { startFrameLoop } from './frame-loop';
@@ -59,7 +59,7 @@ export function pageOptions(search: string): PageOptions {
 /**
  * Start-up in the browser: the splash while every resource loads, then the
  * game wired to the page's screen, sound and input, run by the frame loop.
- * If it fails (a layout that does not fit its schema, no way to draw), the
+ * If it fails (a name that a rule uses and no layout has, no way to draw), the
  * page says why instead of keeping the splash; the promise still rejects.
  */
 export async function startGame(options: PageOptions): Promise<WiredGame> {
@@ -106,6 +106,9 @@ async function startUp(options: PageOptions): Promise<WiredGame> {
   screen.usePictures(loaded.pictures);
   const input = new InputState();
   const audio = new WebAudioPort(loaded.sounds, audioContext());
+  // Consent is asked, and the privacy choices offered, only while the splash or the menu shows.
+  const firstScene = projectConfig.firstScene || projectConfig.scenes[0];
+  const built: { game?: WiredGame['game'] } = {};
   const wired = timePhase('first scene', () =>
     createGame({
       pictures,
@@ -114,12 +117,15 @@ async function startUp(options: PageOptions): Promise<WiredGame> {
       audio,
       ads: createAdsPort({
         testDeviceIds: projectConfig.ads.testDeviceIds,
+        forceEea: projectConfig.ads.forceEeaConsent,
         onBand: (band) => bannerSpace.set(band),
+        onMenu: () => built.game === undefined || built.game.scene.name === firstScene,
       }),
       random: seededRandom(options.seed ?? crypto.getRandomValues(new Uint32Array(1))[0]),
       soundLog: options.debug,
     }),
   );
+  built.game = wired.game;
   // The menu is drawn as soon as it is built; the rest of the game's first-run work waits for its
   // frames, a slice in each, or all that is left at once should the menu be left before it is
   // through: the pictures, glyph sheets and sprite batches of a busy frame of play, then a scripted

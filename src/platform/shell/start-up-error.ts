@@ -1,19 +1,24 @@
 const ERROR_ID = 'start-up-error';
+/** The boot check's message (boot-check.ts): a part of the code that did not come. */
+const LOAD_FAILURE_ID = 'load-failure';
 
 // The game's code has arrived: the page's boot check (boot-check.ts) stands down, and takes back
 // its message should a slow start have brought it up.
 document.documentElement.setAttribute('data-game-code', '');
-document.getElementById('load-failure')?.remove();
+document.getElementById(LOAD_FAILURE_ID)?.remove();
 
 /**
  * Puts why the game could not start in place of the splash, as plain text: for
  * a data file that does not fit its schema, the message names the file and the
  * field. Only the first problem shows, and the console gets it once, as one
  * error with its stack for whoever fixes it; later ones would only repeat it.
+ * Where the boot check already says that part of the code did not come (and
+ * offers the reload that mends it), that message stays the only one.
  */
 export function showStartUpError(error: unknown): void {
   if (document.getElementById(ERROR_ID)) return;
   console.error('The game could not start:', error);
+  if (document.getElementById(LOAD_FAILURE_ID)) return;
   document.getElementById('splash')?.remove();
   const screen = document.createElement('div');
   screen.id = ERROR_ID;
@@ -41,8 +46,8 @@ export function showStartUpError(error: unknown): void {
 }
 
 /**
- * The configuration files are checked as their modules load, before any start-up
- * code runs: an error thrown then reaches only the window. Imported first by the
+ * An error thrown while the game's modules load, before any start-up code runs,
+ * reaches only the window. Imported first by the
  * entry module, this listens from before those modules load until the start
  * function takes over (it shows its own errors), and leaves later errors alone.
  * It takes the error over, so the console does not report it a second time as uncaught.

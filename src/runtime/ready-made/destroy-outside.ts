@@ -33,5 +33,6 @@ export class DestroyOutside extends behaviourWithProperties(DESTROY_OUTSIDE_PROP
 
 export const destroyOutsideType: BehaviourType<DestroyOutside> = {
   type: 'DestroyOutsideBehavior::DestroyOutside',
+  properties: DESTROY_OUTSIDE_PROPERTIES,
   create: (owner, scene, stored) => new DestroyOutside(owner, scene, stored),
 };

@@ -79,6 +79,7 @@ export class Flash extends behaviourWithProperties(FLASH_PROPERTIES) {
 
 export const flashType: BehaviourType<Flash> = {
   type: 'Flash::Flash',
+  properties: FLASH_PROPERTIES,
   create: (owner, scene, stored) => new Flash(owner, scene, stored),
   actions: {
     Flash: (flash, [seconds]) => flash.flash(numberArgument(seconds)),

@@ -141,6 +141,17 @@ function truecolourPng(rgba: Uint8Array, width: number, height: number): Buffer 
   return pngFile(width, height, 8, opaque ? 2 : 6, [chunk('IDAT', smallestIdat(raw, width, height, bpp))]);
 }
 
+/**
+ * An opaque picture as RGB with no alpha channel at all, as the App Store wants its icon: it refuses a
+ * picture with any pixel that is not fully opaque rather than flatten it onto a colour of its choosing.
+ */
+export function opaqueRgbPng(rgba: Uint8Array, width: number, height: number): Buffer {
+  for (let i = 3; i < rgba.length; i += 4) {
+    if (rgba[i] !== 255) throw new Error(`pixel ${(i - 3) / 4} is not opaque: the picture needs an alpha channel`);
+  }
+  return truecolourPng(rgba, width, height);
+}
+
 /** Palette indices, packed at the smallest bit depth the palette allows. */
 function palettePng({ palette, indices }: Indexed, width: number, height: number): Buffer {
   const entries = palette.length / 4;

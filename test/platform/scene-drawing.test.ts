@@ -1,0 +1,83 @@
+import type { Container, Sprite, Texture } from 'pixi.js';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { DrawContext } from '../../src/platform/render/instance-view';
+import type { SceneDrawing } from '../../src/platform/render/scene-drawing';
+import { FRAME, liveScene, placeOnMonster, startLevel } from '../fixtures/headless-helpers';
+
+// The drawing module reads the browser's navigator as it loads; Node 20 has none.
+let drawing: () => SceneDrawing;
+let context: DrawContext;
+beforeAll(async () => {
+  Object.assign(globalThis, { navigator: { userAgent: 'node' } });
+  const pixi = await import('pixi.js');
+  const { SceneDrawing } = await import('../../src/platform/render/scene-drawing');
+  const { ParticlePool } = await import('../../src/platform/render/particle-pool');
+  const textures = new Proxy(new Map<string, Texture>(), {
+    get: (_map, key) => (key === 'get' ? () => pixi.Texture.WHITE : undefined),
+  });
+  const style = new pixi.TextStyle();
+  context = {
+    textures: textures as ReadonlyMap<string, Texture>,
+    fonts: { styleFor: () => style } as unknown as DrawContext['fonts'],
+    particles: new ParticlePool(0),
+  };
+  drawing = () => new SceneDrawing();
+  // PixiJS is a large module to load on a busy machine.
+}, 30_000);
+
+/** The display objects the drawing holds for instances: the children of its layers. */
+const held = (root: Container): Container[] => root.children.flatMap((layer) => layer.children);
+
+describe('drawing a scene', () => {
+  it('keeps one display object per live instance, and destroys the view of each deleted one', () => {
+    const game = startLevel(7);
+    const scene = liveScene(game);
+    const screen = drawing();
+    const ever = new Set<Container>();
+    const draw = () => {
+      screen.draw(liveScene(game), context);
+      for (const display of held(screen.root)) ever.add(display);
+    };
+    draw();
+    // Fruit eaten (with bursts that end), a bomb taken, and 20 s of fruit and bombs spawned and lost.
+    for (const object of ['Shape1', 'Shape2', 'Obstacle', 'Shape3']) {
+      placeOnMonster(game, object);
+      game.step(FRAME);
+      draw();
+    }
+    for (let frame = 0; frame < 20 * 60; frame++) {
+      game.step(FRAME);
+      draw();
+      expect(held(screen.root).length).toBe(scene.allInstances().length);
+    }
+    const gone = [...ever].filter((display) => !held(screen.root).includes(display));
+    expect(gone.length).toBeGreaterThan(10);
+    expect(gone.filter((display) => !display.destroyed)).toEqual([]);
+  });
+});
+
+describe('drawing particles', () => {
+  it.each([
+    { alpha: 255, colour: [255, 0, 100], shown: { alpha: 1, tint: 0xff0064 } },
+    { alpha: 155, colour: [155, 100, 100], shown: { alpha: 155 / 255, tint: 0x9b6464 } },
+    { alpha: 0, colour: [55.4, 200.6, 100], shown: { alpha: 0, tint: 0x37c964 } },
+    // Out of range, each part is held to its own byte and never spills into the next.
+    { alpha: 128, colour: [300, -5, 256], shown: { alpha: 128 / 255, tint: 0xff00ff } },
+  ])(
+    'shows a particle of alpha $alpha and colour $colour faded and tinted so',
+    async ({ alpha, colour, shown }) => {
+      const { EmitterView } = await import('../../src/platform/render/emitter-view');
+      const game = startLevel(1);
+      const burst = placeOnMonster(game, 'Shape1Explosion');
+      const view = new EmitterView(burst.object as ConstructorParameters<typeof EmitterView>[0]);
+      const particle = { x: 1, y: 2, size: 10, angle: 0, alpha, colour };
+      const instance = { visible: true, emitter: { particles: [particle] } };
+      view.update(instance as unknown as typeof burst, context);
+      const [sprite] = view.display.children as Sprite[];
+      expect({ alpha: sprite.alpha, tint: sprite.tint }).toEqual({
+        alpha: expect.closeTo(shown.alpha, 9),
+        tint: shown.tint,
+      });
+    },
+  );
+});
