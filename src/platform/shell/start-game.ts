@@ -90,7 +90,7 @@ async function startUp(options: PageOptions): Promise<WiredGame> {
     }),
   );
   // The renderer starts (its context, its shaders) while the files are still on their way.
-  const { createGameScreen } = await screenModule;
+  const { createGameScreen } = completeModule(await screenModule);
   const bannerSpace = new BannerSpace();
   const sizes = pictureSizes();
   const screen = await createGameScreen({
@@ -174,6 +174,17 @@ async function startUp(options: PageOptions): Promise<WiredGame> {
     draw,
   });
   return wired;
+}
+
+/**
+ * A module cut short where one of its statements ends still runs, without its exports: a part of
+ * the code that did not come whole, which the page's boot check reports (with the reload that mends
+ * it) as it does one that the bundler's loader could not run.
+ */
+function completeModule<T extends object>(module: T | undefined): T {
+  if (module !== undefined) return module;
+  window.dispatchEvent(new Event('vite:preloadError'));
+  throw new Error('A part of the game came incomplete.');
 }
 
 /** The text objects of every scene, from the layouts the game has already checked. */
