@@ -3,6 +3,7 @@ import { FRUITS } from '../src/scenes/level/objects';
 import { summarise, timeFrames, type Summary } from './stats';
 
 const FRAME = 1 / 60;
+const KINDS = [...FRUITS, 'Obstacle'];
 
 /** Reaches "Level 1" through a real release over the start button. */
 export function startRound(game: HeadlessGame): void {
@@ -47,34 +48,59 @@ export function ordinaryRound(): Summary {
   return summarise(timeFrames(20_000, 2_000, () => game.step(FRAME), bot));
 }
 
+export interface BusyLevel {
+  readonly summary: Summary;
+  /** Instances the bench made between frames, on average, to keep the count up. */
+  readonly createdPerFrame: number;
+  /** Frames timed after the monster had died. */
+  readonly framesAfterDeath: number;
+}
+
 /**
  * A busy level: `count` fruits and bombs falling, turning and colliding with the
- * monster and the floor strip, topped up every frame as the rules remove them.
+ * monster and the floor strip, topped up between frames as the rules remove them.
+ * With `keepAlive` the monster is healed between frames, so the round goes on;
+ * without it the monster soon dies, and from then on the game-over rule clears
+ * every item in every frame and the bench makes them all again: that is churn.
  */
-export function busyLevel(count: number, frames: number): Summary {
+export function busyLevel(count: number, frames: number, keepAlive: boolean): BusyLevel {
   const game = createHeadlessGame({ seed: 7 });
   startRound(game);
   const scene = game.wired.game.scene;
-  const kinds = [...FRUITS, 'Obstacle'];
+  const monster = scene.live('Monster')[0];
+  const health = monster.behaviour('Health');
   let next = 0;
+  let created = 0;
+  let afterDeath = 0;
+  let prepared = 0;
   const topUp = (band: number) => {
     let alive = 0;
-    for (const kind of kinds) alive += scene.live(kind).length;
+    for (const kind of KINDS) alive += scene.live(kind).length;
     for (; alive < count; alive++) {
-      const item = scene.create(kinds[next % kinds.length], (next * 37) % 560, (next * 53) % band);
+      const item = scene.create(KINDS[next % KINDS.length], (next * 37) % 560, (next * 53) % band);
       if (item) item.angle = next % 360;
       next++;
+      created++;
     }
   };
+  const heal = () => health?.type?.actions?.SetHealth(health, [3]);
   // A round well under way, so everything falls fast; items fill the sky, then come in at the top.
   scene.variables.set('GameSpeed', 70);
   topUp(600);
-  return summarise(
-    timeFrames(
-      frames,
-      Math.min(200, frames / 5),
-      () => game.step(FRAME),
-      () => topUp(120),
-    ),
+  const warmUp = Math.min(200, frames / 5);
+  const samples = timeFrames(
+    frames,
+    warmUp,
+    () => game.step(FRAME),
+    () => {
+      if (keepAlive) heal();
+      else if (++prepared > warmUp && health?.type?.conditions?.IsDead(health, [])) afterDeath++;
+      topUp(120);
+    },
   );
+  return {
+    summary: summarise(samples),
+    createdPerFrame: created / (frames + warmUp),
+    framesAfterDeath: afterDeath,
+  };
 }

@@ -23,7 +23,7 @@ const machine = {
 let nodeRows: NodeRow[] = [];
 if (only !== 'browser') {
   log('core frames in Node');
-  nodeRows = runNodeBench();
+  nodeRows = runNodeBench(log);
 }
 let browser: BrowserResults | undefined;
 if (only !== 'node') browser = await runBrowserBench(log);

@@ -5,8 +5,8 @@ export interface Figure {
   readonly baseline?: number;
   /** The same figure for the bare Phaser page, where the bench measures it. */
   readonly peer?: number;
-  /** Milliseconds, microseconds, kilobytes of 1,000 bytes, frames a second, or a plain count. */
-  readonly unit: 'ms' | 'µs' | 'kB' | 'fps' | '';
+  /** Milliseconds, micro- or nanoseconds, kilobytes of 1,000 bytes, frames a second, a ratio, or a plain count. */
+  readonly unit: 'ms' | 'µs' | 'ns' | 'kB' | 'fps' | '×' | '';
   /**
    * `ours` must stay under `limit` (at most, for a count), or reach it with `atLeast`; with
    * `ofBaseline`, the ratio of ours to the baseline's must be at most `limit`.
@@ -36,6 +36,7 @@ export function ratio({ ours, baseline }: Figure): number | undefined {
 const ratioText = (share: number | undefined): string => (share === undefined ? '' : `${share.toFixed(2)}×`);
 
 export function formatValue(value: number, unit: Figure['unit']): string {
+  if (unit === '×') return `${value.toFixed(2)}×`;
   const digits = unit === '' || Math.abs(value) >= 100 ? 0 : 1;
   const text = value.toLocaleString('en-GB', {
     minimumFractionDigits: digits,

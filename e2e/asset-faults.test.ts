@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import jpeg from 'jpeg-js';
 import type { Page, Route } from 'playwright-core';
 import { beforeAll, describe, expect, inject, it } from 'vitest';
+import { resources } from '../src/config/project-config';
 import { pictureManifest } from '../src/platform/shell/picture-manifest';
 import { useBrowser } from './shared-browser';
 import { nextFrames, openGame, screenshot, START_BUTTON_MIDDLE } from './game-page';
@@ -30,12 +31,17 @@ const START_BUTTON = 'btn-start-normal.png';
 const START_BUTTON_SHEET =
   pictureManifest.sets[1].files[pictureManifest.sets[1].frames[START_BUTTON].file].name;
 
-/** The resource entries a loaded file holds: a sheet's pictures, or the sound of that name. */
+const ENTRIES = new Set(resources.map((entry) => entry.name));
+
+/**
+ * The resource entries a loaded file holds: a sheet's pictures (the glyphs beside them are no
+ * entries: a text whose glyphs failed draws what it can, quietly), or the sound of that name.
+ */
 function entriesIn(file: string): string[] {
   const { files, frames } = pictureManifest.sets[1];
   const sheet = files.findIndex((candidate) => candidate.name === file);
   if (sheet < 0) return [file];
-  return Object.keys(frames).filter((name) => frames[name].file === sheet);
+  return Object.keys(frames).filter((name) => frames[name].file === sheet && ENTRIES.has(name));
 }
 
 /** No service worker: it would answer from its own cache, past the broken files. */

@@ -123,10 +123,13 @@ describe('a lost WebGL context', () => {
     const { page } = game;
     // Below the title, which sways: the start button and the background stand still there.
     const still: Box = { left: 0, top: 520, right: 640, bottom: 960 };
+    // The start button: with the context lost the canvas is empty, and the page's backdrop behind
+    // it (the same landscape as the game's background) shows there in its place.
+    const button: Box = { left: 229, top: 534, right: 411, bottom: 614 };
     const before = await screenshot(page);
     await switchWebGLContext(page, true);
     await nextFrames(page, 10);
-    expect(shareChanged(before, await screenshot(page), still)).toBeGreaterThan(0.5);
+    expect(shareChanged(before, await screenshot(page), button)).toBeGreaterThan(0.5);
     await page.waitForTimeout(300);
     await switchWebGLContext(page, false);
     await nextFrames(page, 10);

@@ -3,12 +3,10 @@ import { describe, expect, inject, it } from 'vitest';
 import { useBrowser } from './shared-browser';
 import { openGame, screenshot, waitForStart } from './game-page';
 import { pixelAt, type Picture } from './png';
+import { seamLimit, seamStep, type DeviceRect } from './seam';
 
 const baseUrl = inject('baseUrl');
 const browser = useBrowser();
-
-/** The bars are the backdrop's colours darkened by a quarter. */
-const DIMMED = 0.75;
 
 interface Placed {
   readonly rect: readonly [number, number, number, number];
@@ -24,56 +22,53 @@ const placed = (page: Page): Promise<Placed> =>
 
 const rgb = (shot: Picture, x: number, y: number): number[] => pixelAt(shot, x, y).slice(0, 3);
 
-/** How far a bar's pixel is from the game's pixel beside it, dimmed: the largest channel difference. */
-function offDimmed(shot: Picture, bar: [number, number], edge: [number, number]): number {
-  const expected = rgb(shot, ...edge).map((channel) => channel * DIMMED);
-  return Math.max(...rgb(shot, ...bar).map((channel, i) => Math.abs(channel - expected[i])));
+/** The canvas in the screenshot's device pixels. */
+async function canvasRect(page: Page, density: number): Promise<DeviceRect> {
+  const {
+    rect: [left, top, width, height],
+  } = await placed(page);
+  const device = (css: number): number => Math.round(css * density);
+  return { left: device(left), top: device(top), right: device(left + width), bottom: device(top + height) };
 }
 
 describe('the page around the game', () => {
-  it('fills the bars above and below the game on a tall phone with its sky and its grass', async () => {
-    const game = await openGame(browser(), baseUrl, { context: { viewport: { width: 390, height: 844 } } });
-    const { page } = game;
-    const {
-      rect: [, top, , height],
-    } = await placed(page);
-    const bottom = top + height;
-    expect(top).toBeGreaterThan(100);
-    const shot = await screenshot(page);
-    for (const x of [5, 195, 385]) {
-      for (const y of [2, top / 2, top - 2]) expect(offDimmed(shot, [x, y], [x, top + 1])).toBeLessThan(16);
-      for (const y of [bottom + 2, (bottom + 844) / 2, 841])
-        expect(offDimmed(shot, [x, y], [x, bottom - 2])).toBeLessThan(16);
-    }
-    await game.close();
-  });
+  // Screens taller than the game show the backdrop above and below it, wider ones at its sides.
+  it.each([
+    [390, 844, 3, ['top', 'bottom']],
+    [360, 800, 2, ['top', 'bottom']],
+    [768, 1024, 2, ['left', 'right']],
+    [1920, 1080, 1, ['left', 'right']],
+    [2560, 1080, 1, ['left', 'right']],
+  ] as const)(
+    'carries the background on without a seam at %i × %i, density %i',
+    { timeout: 60_000 },
+    async (width, height, density, edges) => {
+      const game = await openGame(browser(), baseUrl, {
+        context: { viewport: { width, height }, deviceScaleFactor: density },
+      });
+      const rect = await canvasRect(game.page, density);
+      const shot = await screenshot(game.page);
+      for (const edge of edges) {
+        const { across, within } = seamStep(shot, rect, edge);
+        expect(
+          across,
+          `the ${edge} edge steps by ${across.toFixed(2)}, the art by ${within.toFixed(2)}`,
+        ).toBeLessThanOrEqual(seamLimit(within));
+      }
+      await game.close();
+    },
+  );
 
-  it('carries the backdrop on at the sides of a wide window, row by row', async () => {
-    const game = await openGame(browser(), baseUrl, { context: { viewport: { width: 1440, height: 900 } } });
-    const { page } = game;
-    const {
-      rect: [left],
-    } = await placed(page);
-    expect(left).toBeGreaterThan(400);
-    const shot = await screenshot(page);
-    // Sky, the pale sky above the hills, the meadow: where the picture's edge is one colour.
-    for (const y of [10, 300, 600, 870]) {
-      expect(offDimmed(shot, [left / 2, y], [left + 1, y]), `at y ${y}`).toBeLessThan(20);
-      expect(offDimmed(shot, [1440 - left / 2, y], [1440 - left - 2, y]), `at y ${y}`).toBeLessThan(20);
-    }
-    await game.close();
-  });
-
-  it('shows the splash in the colours that the bars then have', async () => {
+  it('tops the splash and then the backdrop with the theme colour, which a phone browser carries on', async () => {
     let release = (): void => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
     const game = await openGame(browser(), baseUrl, {
       context: { viewport: { width: 390, height: 844 } },
       waitForStart: false,
-      // The pictures and sounds wait, so the splash stays up until the test has looked at it.
+      // The game's files wait, so the splash stays up until the test has looked at it.
       prepare: (page) =>
         page.route('**/*', async (route) => {
-          if (!['document', 'script', 'stylesheet'].includes(route.request().resourceType())) await held;
+          if (route.request().resourceType() === 'fetch') await held;
           await route.continue();
         }),
     });
@@ -83,17 +78,21 @@ describe('the page around the game', () => {
     release();
     await waitForStart(page);
     const started = await screenshot(page);
-    for (const [x, y] of [
-      [5, 5],
-      [200, 60],
-      [385, 120],
-      [5, 730],
-      [200, 800],
-      [385, 840],
-    ]) {
-      const difference = rgb(splash, x, y).map((channel, i) => Math.abs(channel - rgb(started, x, y)[i]));
-      expect(Math.max(...difference), `at (${x}, ${y})`).toBeLessThanOrEqual(2);
-    }
+    const theme = await page.evaluate(
+      () => document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')!.content,
+    );
+    const themeRgb = [1, 3, 5].map((at) => parseInt(theme.slice(at, at + 2), 16));
+    for (const [shot, name] of [
+      [splash, 'the splash'],
+      [started, 'the backdrop'],
+    ] as const)
+      for (const x of [5, 195, 385]) {
+        const difference = rgb(shot, x, 0).map((channel, i) => Math.abs(channel - themeRgb[i]));
+        expect(
+          Math.max(...difference),
+          `${name} at (${x}, 0): ${rgb(shot, x, 0)} against ${theme}`,
+        ).toBeLessThanOrEqual(3);
+      }
     expect(game.problems).toEqual([]);
     await game.close();
   });

@@ -74,6 +74,68 @@ describe('start-up', () => {
     await game.close();
   });
 
+  // No script arrives at all: what shows is the page's own markup and style sheet.
+  it.each([
+    [390, 844, 2],
+    [1920, 1080, 1],
+  ] as const)(
+    'shows the bare loading screen from first paint at %i × %i, density %i: a progress bar, no picture or text of the game',
+    async (width, height, density) => {
+      const look = async (refusePictures: boolean) => {
+        const game = await openGame(browser(), baseUrl, {
+          waitForStart: false,
+          context: { viewport: { width, height }, deviceScaleFactor: density },
+          prepare: (page) =>
+            page.route('**/*', (route) => {
+              const refused =
+                /\.js$/.test(route.request().url()) ||
+                (refusePictures && route.request().resourceType() === 'image');
+              return refused ? route.abort() : route.continue();
+            }),
+        });
+        const { page } = game;
+        await page.waitForLoadState('load');
+        const seen = await page.evaluate(() => {
+          const splash = document.getElementById('splash')!;
+          const bar = splash.querySelector('.splash-bar')!.getBoundingClientRect();
+          const corners = [
+            [0, 0],
+            [innerWidth - 1, 0],
+            [0, innerHeight - 1],
+            [innerWidth - 1, innerHeight - 1],
+          ];
+          return {
+            text: splash.innerText.trim(),
+            covers: corners.every(([x, y]) => splash.contains(document.elementFromPoint(x, y))),
+            bar: {
+              width: bar.width,
+              height: bar.height,
+              middle: [bar.x + bar.width / 2, bar.y + bar.height / 2],
+            },
+            game: window.game,
+          };
+        });
+        const shot = await screenshot(page);
+        await game.close();
+        return { seen, shot };
+      };
+      const { seen, shot } = await look(false);
+      expect(seen.game).toBeUndefined();
+      expect(seen.text).toBe('');
+      expect(seen.covers).toBe(true);
+      expect(seen.bar.width).toBeGreaterThan(100);
+      expect(seen.bar.height).toBeGreaterThan(4);
+      expect(seen.bar.middle[0]).toBeCloseTo(width / 2, 0);
+      expect(seen.bar.middle[1]).toBeCloseTo(height / 2, 0);
+      // With every picture refused the screen is the same, pixel for pixel: none of the game's
+      // art (the backdrop, the title, the monster) shows on it, nor shows through it.
+      const bare = (await look(true)).shot;
+      expect([shot.width, shot.height]).toEqual([width * density, height * density]);
+      expect(Buffer.from(shot.rgba).equals(Buffer.from(bare.rgba))).toBe(true);
+    },
+    60_000,
+  );
+
   it('fetches every file once and starts without the missing 2048.png, with no errors', async () => {
     const game = await openGame(browser(), baseUrl);
     const { page } = game;

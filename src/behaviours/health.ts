@@ -21,7 +21,7 @@ const HEALTH_PROPERTIES = {
 export class Health extends behaviourWithProperties(HEALTH_PROPERTIES) {
   /** The flag lasts from a hit that hurts until the next frame begins. */
   override preStep(): void {
-    this.values.IsJustDamaged = false;
+    this._setIsJustDamaged(false);
   }
 
   /**
@@ -31,36 +31,35 @@ export class Health extends behaviourWithProperties(HEALTH_PROPERTIES) {
    * the last hit that hurt.
    */
   hit(damageValue: number): void {
-    const values = this.values;
-    const cooldownOver = this.owner.timers.hasRunAtLeast(DAMAGE_TIMER, values.DamageCooldown);
-    const neverHurt = !values.CooldownActive;
+    const cooldownOver = this.owner.timers.hasRunAtLeast(DAMAGE_TIMER, this._getDamageCooldown());
+    const neverHurt = !this._getCooldownActive();
     if (!cooldownOver && !neverHurt) return;
-    values.Health -= numberArgument(damageValue);
+    this._setHealth(this._getHealth() - numberArgument(damageValue));
     this.owner.timers.reset(DAMAGE_TIMER);
-    values.CooldownActive = true;
-    values.IsJustDamaged = true;
+    this._setCooldownActive(true);
+    this._setIsJustDamaged(true);
   }
 
   heal(healValue: number): void {
-    this.values.Health = this.capped(this.values.Health + numberArgument(healValue));
+    this._setHealth(this.capped(this._getHealth() + numberArgument(healValue)));
   }
 
   /** Sets the health, held to the maximum when there is one; unlike `_setHealth`, which sets it as it is. */
   setHealth(value: number): void {
-    this.values.Health = this.capped(numberArgument(value));
+    this._setHealth(this.capped(numberArgument(value)));
   }
 
   isDead(): boolean {
-    return this.values.Health <= 0;
+    return this._getHealth() <= 0;
   }
 
   /** The health as rules read it: 0 when it is not a number. */
   healthValue(): number {
-    return numberArgument(this.values.Health);
+    return numberArgument(this._getHealth());
   }
 
   private capped(health: number): number {
-    const max = this.values.MaxHealth;
+    const max = this._getMaxHealth();
     return max > 0 ? Math.min(health, max) : health;
   }
 }

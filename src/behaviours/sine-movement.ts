@@ -26,16 +26,17 @@ export class SineMovement extends behaviourWithProperties(SINE_MOVEMENT_PROPERTI
    */
   override preStep(frameSeconds: number): void {
     const owner = this.owner;
-    const values = this.values;
-    if (values.InitialX === 0 && values.InitialY === 0) {
-      values.InitialX = owner.x;
-      values.InitialY = owner.y;
+    if (this._getInitialX() === 0 && this._getInitialY() === 0) {
+      this._setInitialX(owner.x);
+      this._setInitialY(owner.y);
     }
-    const angle = values.SineProgress * DEGREES;
-    if (values.AmplitudeX > 0) owner.x = values.InitialX + Math.cos(angle) * values.AmplitudeX;
-    if (values.AmplitudeY > 0) owner.y = values.InitialY + Math.sin(angle) * values.AmplitudeY;
+    const angle = this._getSineProgress() * DEGREES;
+    const amplitudeX = this._getAmplitudeX();
+    const amplitudeY = this._getAmplitudeY();
+    if (amplitudeX > 0) owner.x = this._getInitialX() + Math.cos(angle) * amplitudeX;
+    if (amplitudeY > 0) owner.y = this._getInitialY() + Math.sin(angle) * amplitudeY;
     // Never wrapped into 0..360: it grows for as long as the instance lives.
-    values.SineProgress += values.SineSpeed * frameSeconds;
+    this._setSineProgress(this._getSineProgress() + this._getSineSpeed() * frameSeconds);
   }
 }
 

@@ -21,10 +21,15 @@ export class StayOnScreen extends behaviourWithProperties(STAY_ON_SCREEN_PROPERT
   override postStep(): void {
     const camera = this.scene.layer(this.owner.layer)?.camera;
     if (!camera) return;
-    const { MarginTop, MarginBottom, MarginLeft, MarginRight } = this.values;
     const owner = this.owner;
-    owner.x = Math.min(Math.max(owner.x, camera.left + MarginLeft), camera.right - MarginRight);
-    owner.y = Math.min(Math.max(owner.y, camera.top + MarginTop), camera.bottom - MarginBottom);
+    owner.x = Math.min(
+      Math.max(owner.x, camera.left + this._getMarginLeft()),
+      camera.right - this._getMarginRight(),
+    );
+    owner.y = Math.min(
+      Math.max(owner.y, camera.top + this._getMarginTop()),
+      camera.bottom - this._getMarginBottom(),
+    );
   }
 }
 

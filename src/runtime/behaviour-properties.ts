@@ -20,8 +20,6 @@ export type PropertyTable = Readonly<Record<string, PropertyDefinition>>;
 
 type ValueOf<S extends PropertyDefinition> = S['kind'] extends 'number' ? number : boolean;
 
-export type PropertyValues<T extends PropertyTable> = { -readonly [K in keyof T]: ValueOf<T[K]> };
-
 /** The plain getter and setter of each property: `_getHealth` and `_setHealth` for `Health`. */
 export type PropertyAccessors<T extends PropertyTable> = {
   [K in keyof T & string as `_get${K}`]: () => ValueOf<T[K]>;
@@ -29,10 +27,13 @@ export type PropertyAccessors<T extends PropertyTable> = {
   [K in keyof T & string as `_set${K}`]: (value: ValueOf<T[K]>) => void;
 };
 
-/** A behaviour whose properties come from a table; see `behaviourWithProperties`. */
+/**
+ * A behaviour whose properties come from a table; see `behaviourWithProperties`.
+ * Each property is reached through its plain getter and setter only.
+ */
 export class TabledBehaviour extends Behaviour {
-  /** The properties' values by name, in the table's order. */
-  readonly values: Record<string, PropertyValue> = {};
+  /** The properties' values, in the table's order. */
+  protected readonly slots: PropertyValue[] = [];
 
   constructor(
     owner: Instance,
@@ -42,18 +43,23 @@ export class TabledBehaviour extends Behaviour {
   ) {
     super(owner, scene);
     // Taken unchanged, without validation; a missing or mistyped stored value gives the default.
-    for (const [name, property] of Object.entries(table)) {
+    for (const name in table) {
+      const property = table[name];
       const value = stored[name];
-      this.values[name] = property.readsStored && typeof value === property.kind ? value : property.default;
+      this.slots.push(property.readsStored && typeof value === property.kind ? value : property.default);
     }
   }
 
   override properties(): Record<string, PropertyValue> {
-    return { ...this.values };
+    const properties: Record<string, PropertyValue> = {};
+    let index = 0;
+    for (const name in this.table) properties[name] = this.slots[index++];
+    return properties;
   }
 
   protected override applyStored(name: string, value: StoredValue): void {
-    if (Object.hasOwn(this.table, name) && typeof value === this.table[name].kind) this.values[name] = value;
+    if (!Object.hasOwn(this.table, name) || typeof value !== this.table[name].kind) return;
+    this.slots[Object.keys(this.table).indexOf(name)] = value;
   }
 }
 
@@ -61,7 +67,7 @@ type BehaviourWithProperties<T extends PropertyTable> = abstract new (
   owner: Instance,
   scene: Scene,
   stored: StoredValues,
-) => TabledBehaviour & { readonly values: PropertyValues<T> } & PropertyAccessors<T>;
+) => TabledBehaviour & PropertyAccessors<T>;
 
 /**
  * The base class of a behaviour whose properties are `table`: construction
@@ -75,17 +81,18 @@ export function behaviourWithProperties<T extends PropertyTable>(table: T): Beha
       super(owner, scene, stored, table);
     }
   }
-  for (const name of Object.keys(table)) {
+  // In the table's order, as the constructor fills the values.
+  Object.keys(table).forEach((name, index) => {
     Object.defineProperty(WithProperties.prototype, `_get${name}`, {
-      value(this: TabledBehaviour) {
-        return this.values[name];
+      value(this: WithProperties) {
+        return this.slots[index];
       },
     });
     Object.defineProperty(WithProperties.prototype, `_set${name}`, {
-      value(this: TabledBehaviour, value: PropertyValue) {
-        this.values[name] = value;
+      value(this: WithProperties, value: PropertyValue) {
+        this.slots[index] = value;
       },
     });
-  }
+  });
   return WithProperties as unknown as BehaviourWithProperties<T>;
 }

@@ -24,12 +24,28 @@ export interface BehaviourType<B extends Behaviour = Behaviour> {
   readonly expressions?: Readonly<Record<string, Fn<B, number>>>;
 }
 
+const NOTHING_STORED: StoredValues = {};
+
 /** Per-instance component with properties and optional per-frame steps. */
 export abstract class Behaviour {
+  /** Its name on the object, and the type whose functions the rules call on it: set by `attach`. */
+  name = '';
+  type: BehaviourType | undefined = undefined;
+  /** The stored values it was built from, so a reload can tell what changed. */
+  stored = NOTHING_STORED;
+
   constructor(
     readonly owner: Instance,
     readonly scene: Scene,
   ) {}
+
+  /** The scene puts it on its instance under its object's entry. */
+  attach(name: string, type: BehaviourType, stored: StoredValues): this {
+    this.name = name;
+    this.type = type;
+    this.stored = stored;
+    return this;
+  }
 
   /** Runs before the scene's rules, on shown and hidden instances alike. */
   preStep?(frameSeconds: number): void;
@@ -43,10 +59,12 @@ export abstract class Behaviour {
   protected abstract applyStored(name: string, value: StoredValue): void;
 
   /** Every property whose stored value changed takes the new value; the others stay. */
-  reload(previous: StoredValues, next: StoredValues): void {
+  reload(next: StoredValues): void {
+    const previous = this.stored;
     for (const [name, value] of Object.entries(next)) {
       if (previous[name] !== value) this.applyStored(name, value);
     }
+    this.stored = next;
   }
 }
 

@@ -92,33 +92,23 @@ export class Game {
     };
 
     scene.timers.advance(seconds);
-    const before = scene.allInstances();
-    for (const instance of before) if (instance.timers.size) instance.timers.advance(seconds);
-    for (const instance of before) stepBehaviours(instance, 'preStep', seconds);
+    scene.advanceObjectTimers(seconds);
+    // The instances there are as the frame begins; each object's list is kept as it was then.
+    const objects = scene.objectsInOrder;
+    const before = objects.map((instances) => (instances.preSteps ? instances.live() : NONE));
+    for (const list of before) stepAll(list, seconds, true);
 
     runRules(scene.definition.rules, state);
 
     // Instances created by this frame's rules move, step and animate in this frame too.
-    const after = scene.allInstances();
-    for (const instance of after) {
-      if (instance.pushX !== 0 || instance.pushY !== 0) {
-        instance.x += instance.pushX * seconds;
-        instance.y += instance.pushY * seconds;
-        instance.pushX = 0;
-        instance.pushY = 0;
-      }
-    }
-    for (const instance of after) stepBehaviours(instance, 'postStep', seconds);
-    for (const instance of after) {
-      if (instance.deleted) continue;
-      if (instance.animation && (instance.visible || updatesWhileHidden(instance.object))) {
-        instance.animation.advance(seconds);
-      }
-      if (instance.emitter) {
-        instance.emitter.step(seconds, instance.x, instance.y);
-        if (instance.emitter.finished && instance.emitter.settings.destroyWhenDone) scene.delete(instance);
-      }
-    }
+    const after = objects.map((instances) => instances.live());
+    for (const list of after) move(list, seconds);
+    after.forEach((list, i) => {
+      if (objects[i].postSteps) stepAll(list, seconds, false);
+    });
+    after.forEach((list, i) => {
+      if (objects[i].animates) animate(list, seconds, scene);
+    });
 
     scene.framesRun++;
   }
@@ -137,11 +127,9 @@ export class Game {
     if (this.current.name !== layout.name) return;
     for (const instance of this.current.allInstances()) {
       const object = layout.objects.find((candidate) => candidate.name === instance.objectName);
-      for (const attached of instance.behaviours.values()) {
-        const entry = object?.behaviours.find((candidate) => candidate.name === attached.name);
-        if (!entry) continue;
-        attached.behaviour.reload(attached.stored, entry.values);
-        attached.stored = entry.values;
+      for (const behaviour of instance.behaviours) {
+        const entry = object?.behaviours.find((candidate) => candidate.name === behaviour.name);
+        if (entry) behaviour.reload(entry.values);
       }
     }
   }
@@ -159,15 +147,47 @@ export class Game {
   }
 }
 
-function stepBehaviours(instance: Instance, step: 'preStep' | 'postStep', seconds: number): void {
-  if (instance.behaviours.size === 0) return;
-  for (const { behaviour } of instance.behaviours.values()) {
-    // A step may delete its own instance; nothing of it runs after that.
-    if (instance.deleted) return;
-    behaviour[step]?.(seconds);
+const NONE: readonly Instance[] = [];
+
+/** Each step is read by its own name, not by a key: that is quicker. */
+function stepAll(list: readonly Instance[], seconds: number, pre: boolean): void {
+  for (let i = 0; i < list.length; i++) {
+    const instance = list[i];
+    const behaviours = instance.behaviours;
+    for (let b = 0; b < behaviours.length; b++) {
+      // A step may delete its own instance, or another's; nothing of a deleted one runs after that.
+      if (instance.deleted) break;
+      if (pre) behaviours[b].preStep?.(seconds);
+      else behaviours[b].postStep?.(seconds);
+    }
   }
 }
 
-function updatesWhileHidden(object: { kind: string; updateAnimationWhileHidden?: boolean }): boolean {
-  return object.kind === 'sprite' && object.updateAnimationWhileHidden === true;
+/** Every instance moves by the sum of its pushes times the frame seconds; the pushes are then dropped. */
+function move(list: readonly Instance[], seconds: number): void {
+  for (let i = 0; i < list.length; i++) {
+    const instance = list[i];
+    if (instance.pushX !== 0 || instance.pushY !== 0) {
+      instance.x += instance.pushX * seconds;
+      instance.y += instance.pushY * seconds;
+      instance.pushX = 0;
+      instance.pushY = 0;
+    }
+  }
+}
+
+function animate(list: readonly Instance[], seconds: number, scene: Scene): void {
+  for (let i = 0; i < list.length; i++) {
+    const instance = list[i];
+    if (instance.deleted) continue;
+    const object = instance.object;
+    if (object.kind === 'sprite' && (instance.visible || object.updateAnimationWhileHidden)) {
+      instance.advanceAnimation(seconds);
+    }
+    const emitter = instance.emitter;
+    if (emitter) {
+      emitter.step(seconds, instance.x, instance.y);
+      if (emitter.finished && emitter.settings.destroyWhenDone) scene.delete(instance);
+    }
+  }
 }

@@ -11,12 +11,66 @@ export interface Box {
   readonly angle: number;
 }
 
-/** Half extents of the upright rectangle that bounds the box. */
-export function boundingHalfExtents(box: Box): [number, number] {
-  if (box.angle % 180 === 0) return [box.halfWidth, box.halfHeight];
-  const c = Math.abs(Math.cos(box.angle * DEGREES));
-  const s = Math.abs(Math.sin(box.angle * DEGREES));
-  return [box.halfWidth * c + box.halfHeight * s, box.halfWidth * s + box.halfHeight * c];
+/**
+ * A box with what every collision test of it needs worked out once: the radius
+ * of its circumscribed circle and the half extents of the upright rectangle
+ * that bounds it. An instance keeps one, and works it out again only when it changes.
+ */
+export interface HitBox extends Box {
+  readonly reach: number;
+  readonly boundHalfWidth: number;
+  readonly boundHalfHeight: number;
+}
+
+/** What `fillHitBox` writes. */
+export type HitBoxFields = { -readonly [K in keyof HitBox]: HitBox[K] };
+
+/** Fills `target` with the box and what follows from it. */
+export function fillHitBox(
+  target: HitBoxFields,
+  cx: number,
+  cy: number,
+  halfWidth: number,
+  halfHeight: number,
+  angle: number,
+): void {
+  target.cx = cx;
+  target.cy = cy;
+  target.halfWidth = halfWidth;
+  target.halfHeight = halfHeight;
+  // The circle test below allows for the last bit of rounding, so a plain square root serves.
+  target.reach = Math.sqrt(halfWidth * halfWidth + halfHeight * halfHeight);
+  turnHitBox(target, angle);
+}
+
+/** The same box turned to `angle`: only its bounds change. */
+export function turnHitBox(target: HitBoxFields, angle: number): void {
+  const { halfWidth, halfHeight } = target;
+  target.angle = angle;
+  if (angle % 180 === 0) {
+    target.boundHalfWidth = halfWidth;
+    target.boundHalfHeight = halfHeight;
+  } else {
+    const c = Math.abs(Math.cos(angle * DEGREES));
+    const s = Math.abs(Math.sin(angle * DEGREES));
+    target.boundHalfWidth = halfWidth * c + halfHeight * s;
+    target.boundHalfHeight = halfWidth * s + halfHeight * c;
+  }
+}
+
+export function hitBoxOf(box: Box): HitBox {
+  const hitBox = {
+    cx: 0,
+    cy: 0,
+    halfWidth: 0,
+    halfHeight: 0,
+    angle: 0,
+    reach: 0,
+    boundHalfWidth: 0,
+    boundHalfHeight: 0,
+  };
+  fillHitBox(hitBox, box.cx, box.cy, box.halfWidth, box.halfHeight, box.angle);
+  return hitBox;
 }
 
 /**
@@ -24,14 +78,21 @@ export function boundingHalfExtents(box: Box): [number, number] {
  * only a strictly positive gap on some axis separates them.
  */
 export function boxesCollide(a: Box, b: Box): boolean {
+  return hitBoxesCollide(hitBoxOf(a), hitBoxOf(b));
+}
+
+/** `boxesCollide` for boxes whose reach and bounds are worked out. */
+export function hitBoxesCollide(a: HitBox, b: HitBox): boolean {
   const dx = b.cx - a.cx;
   const dy = b.cy - a.cy;
   // Boxes whose circumscribed circles are apart cannot meet: most pairs end here, without trigonometry.
-  const reach = Math.hypot(a.halfWidth, a.halfHeight) + Math.hypot(b.halfWidth, b.halfHeight);
+  const reach = a.reach + b.reach;
   if (dx * dx + dy * dy > reach * reach * (1 + 1e-12)) return false;
-  const [aw, ah] = boundingHalfExtents(a);
-  const [bw, bh] = boundingHalfExtents(b);
-  if (Math.abs(dx) > aw + bw || Math.abs(dy) > ah + bh) return false;
+  if (
+    Math.abs(dx) > a.boundHalfWidth + b.boundHalfWidth ||
+    Math.abs(dy) > a.boundHalfHeight + b.boundHalfHeight
+  )
+    return false;
   if (a.angle % 90 === 0 && b.angle % 90 === 0) return true; // the bounding test was exact
   return !separatedAlongAxesOf(a, b, dx, dy) && !separatedAlongAxesOf(b, a, -dx, -dy);
 }

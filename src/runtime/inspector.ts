@@ -51,8 +51,8 @@ export class GameInspector {
       angle: instance.angle,
       depth: instance.depth,
       visible: instance.visible,
-      animation: instance.animation?.name ?? '',
-      frame: instance.animation?.frame ?? 0,
+      animation: instance.animationName,
+      frame: instance.animationFrame,
       ...(instance.object.kind === 'text' ? { text: instance.text } : {}),
       ...(instance.emitter ? { particles: instance.emitter.particles.length } : {}),
     }));
@@ -68,7 +68,7 @@ export class GameInspector {
 
   /** The properties of a behaviour on the object's first instance. */
   behaviour(objectName: string, behaviourName: string): Record<string, PropertyValue> | undefined {
-    return this.game.scene.live(objectName)[0]?.behaviours.get(behaviourName)?.behaviour.properties();
+    return this.game.scene.live(objectName)[0]?.behaviour(behaviourName)?.properties();
   }
 
   sounds(): readonly SoundCall[] {

@@ -1,14 +1,38 @@
+import type { Behaviour } from './behaviour';
 import type { Instance } from './instance';
+import type { ObjectDefinition } from './layout';
 
 /**
  * The live instances of one object, in creation order. Lists handed out are
  * never changed afterwards (a create or a delete makes a new list), so a rule
- * can hold on to its picks while instances come and go.
+ * can hold on to its picks while instances come and go. It also knows which of
+ * the frame's steps have anything to do for its instances, so that the frame
+ * passes over objects that need none.
  */
 export class ObjectInstances {
+  /** Its behaviours have pre-event or post-event steps. */
+  preSteps = false;
+  postSteps = false;
+  /** Its instances change with time in the frame's last step: an animation of two frames or more, or particles. */
+  readonly animates: boolean;
   private list: Instance[] = [];
   private handedOut = false;
-  private hasDeleted = false;
+  /** Deleted since the list was last compacted. */
+  private readonly deleted: Instance[] = [];
+
+  constructor(readonly object: ObjectDefinition) {
+    this.animates =
+      object.kind === 'emitter' ||
+      (object.kind === 'sprite' && object.animations.some((animation) => animation.frames.length > 1));
+  }
+
+  /** Every instance of an object has the same behaviours, so the first one tells. */
+  noteSteps(behaviours: readonly Behaviour[]): void {
+    for (const behaviour of behaviours) {
+      if (behaviour.preStep) this.preSteps = true;
+      if (behaviour.postStep) this.postSteps = true;
+    }
+  }
 
   add(instance: Instance): void {
     this.compact();
@@ -20,8 +44,8 @@ export class ObjectInstances {
   }
 
   /** The instance is already flagged deleted; it is dropped from the list on next read. */
-  noteDeleted(): void {
-    this.hasDeleted = true;
+  noteDeleted(instance: Instance): void {
+    this.deleted.push(instance);
   }
 
   live(): readonly Instance[] {
@@ -30,10 +54,51 @@ export class ObjectInstances {
     return this.list;
   }
 
+  /**
+   * Drops the deleted instances. The list is in creation order, so ids rise
+   * along it and each of a few deleted ones is found by halving: the instances
+   * that stay are not read, which in a list of thousands costs more than the rest.
+   */
   private compact(): void {
-    if (!this.hasDeleted) return;
-    this.list = this.list.filter((instance) => !instance.deleted);
-    this.hasDeleted = false;
+    const deleted = this.deleted;
+    if (deleted.length === 0) return;
+    const list = this.list;
+    if (deleted.length * 16 > list.length) {
+      // Many gone (a cleared level): one pass over the list is the cheaper way.
+      deleted.length = 0;
+      this.list = list.filter((instance) => !instance.deleted);
+      this.handedOut = false;
+      return;
+    }
+    const gone: number[] = [];
+    for (const instance of deleted) {
+      const at = indexOfId(list, instance.id);
+      if (at >= 0 && list[at] === instance) gone.push(at);
+    }
+    deleted.length = 0;
+    gone.sort((a, b) => a - b);
+    const kept: Instance[] = new Array<Instance>(list.length - gone.length);
+    let to = 0;
+    let from = 0;
+    for (const at of gone) {
+      while (from < at) kept[to++] = list[from++];
+      from = at + 1;
+    }
+    while (from < list.length) kept[to++] = list[from++];
+    this.list = kept;
     this.handedOut = false;
   }
+}
+
+function indexOfId(list: readonly Instance[], id: number): number {
+  let low = 0;
+  let high = list.length - 1;
+  while (low <= high) {
+    const middle = (low + high) >>> 1;
+    const at = list[middle].id;
+    if (at === id) return middle;
+    if (at < id) low = middle + 1;
+    else high = middle - 1;
+  }
+  return -1;
 }

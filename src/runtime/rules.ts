@@ -35,23 +35,32 @@ export interface Rule {
  */
 export class RuleContext {
   // A rule names a handful of objects: two short parallel lists beat a map to copy and to search.
+  // Only the first `count` entries count, so that a context can start again without shrinking them.
   private readonly names: string[];
   private readonly lists: (readonly Instance[])[];
+  private count: number;
 
   constructor(
     readonly frame: FrameState,
     parent?: RuleContext,
   ) {
-    this.names = parent ? parent.names.slice() : [];
-    this.lists = parent ? parent.lists.slice() : [];
+    this.names = parent ? parent.names.slice(0, parent.count) : [];
+    this.lists = parent ? parent.lists.slice(0, parent.count) : [];
+    this.count = this.names.length;
   }
 
   get scene(): Scene {
     return this.frame.scene;
   }
 
+  private indexOf(objectName: string): number {
+    const names = this.names;
+    for (let i = 0; i < this.count; i++) if (names[i] === objectName) return i;
+    return -1;
+  }
+
   picked(objectName: string): readonly Instance[] {
-    const index = this.names.indexOf(objectName);
+    const index = this.indexOf(objectName);
     return index < 0 ? this.frame.scene.live(objectName) : this.lists[index];
   }
 
@@ -66,14 +75,36 @@ export class RuleContext {
     return all;
   }
 
-  setPicked(objectName: string, instances: readonly Instance[]): void {
-    const index = this.names.indexOf(objectName);
-    if (index < 0) {
-      this.names.push(objectName);
-      this.lists.push(instances);
-    } else {
-      this.lists[index] = instances;
+  /**
+   * A for-each rule's turn: the picks of `parent`, as a fresh context made from
+   * it would start, but with `visited` the only instance picked among `objects`.
+   * `alone` is the list that picks it: the rule hands the same list to every
+   * turn, as nothing keeps a turn's picks once the turn is over.
+   */
+  startTurn(parent: RuleContext, objects: readonly string[], visited: Instance, alone: Instance[]): void {
+    const count = parent.count;
+    for (let i = 0; i < count; i++) {
+      this.names[i] = parent.names[i];
+      this.lists[i] = parent.lists[i];
     }
+    this.count = count;
+    const own = visited.objectName;
+    alone[0] = visited;
+    for (let n = 0; n < objects.length; n++) {
+      const name = objects[n];
+      this.setPicked(name, name === own ? alone : NOTHING);
+    }
+  }
+
+  setPicked(objectName: string, instances: readonly Instance[]): void {
+    const index = this.indexOf(objectName);
+    if (index >= 0) {
+      this.lists[index] = instances;
+      return;
+    }
+    this.names[this.count] = objectName;
+    this.lists[this.count] = instances;
+    this.count++;
   }
 
   /** The first picked instance, the one that values are read from. */
@@ -96,13 +127,18 @@ function runRule(rule: Rule, parent: RuleContext): void {
   // Over the instances that exist when the rule starts.
   const objects = rule.forEach;
   const visits = parent.pickedOf(objects);
-  for (const visited of visits) {
+  // One context, and one list for the visited instance, serve every turn: each starts again from the parent's picks.
+  const turn = new RuleContext(parent.frame);
+  const alone: Instance[] = [];
+  for (let v = 0; v < visits.length; v++) {
+    const visited = visits[v];
     if (visited.deleted) continue;
-    const turn = new RuleContext(parent.frame, parent);
-    for (const name of objects) turn.setPicked(name, name === visited.objectName ? [visited] : []);
+    turn.startTurn(parent, objects, visited, alone);
     runBody(rule, turn);
   }
 }
+
+const NOTHING: readonly Instance[] = [];
 
 function runBody(rule: Rule, context: RuleContext): void {
   for (const condition of rule.conditions) if (!condition(context)) return;

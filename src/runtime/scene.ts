@@ -1,7 +1,7 @@
-import type { BehaviourRegistry } from './behaviour';
+import type { Behaviour, BehaviourRegistry } from './behaviour';
 import { Camera, Layer } from './camera';
-import { Instance, type SizeSource } from './instance';
-import { layersOf, type InstanceDefinition, type Layout, type ObjectDefinition } from './layout';
+import { Instance, type InstanceHost } from './instance';
+import { layersOf, type InstanceDefinition, type Layout } from './layout';
 import { ObjectInstances } from './object-instances';
 import { ParticleEmitter } from './particles/particle-emitter';
 import type { PictureSize, Ports } from './ports';
@@ -27,10 +27,13 @@ export class Scene {
   readonly layers = new Map<string, Layer>();
   /** How many frames of this scene have run. */
   framesRun = 0;
-  private readonly objects = new Map<string, ObjectDefinition>();
+  /** Each object's live instances, in the layout's order of the objects. */
+  readonly objectsInOrder: readonly ObjectInstances[];
   private readonly instancesByObject = new Map<string, ObjectInstances>();
+  /** The instances that have made object timers, which advance every frame. */
+  private timed: Instance[] = [];
   private nextId = 1;
-  private readonly sizes: SizeSource;
+  private readonly host: InstanceHost;
 
   constructor(
     readonly definition: SceneDefinition,
@@ -40,18 +43,17 @@ export class Scene {
   ) {
     const layout = definition.layout;
     this.name = layout.name;
-    this.sizes = {
+    this.host = {
       pictureSize: (name: string): PictureSize | undefined => ports.pictures.size(name),
       textSize: (instance: Instance): PictureSize => {
         const object = instance.object;
         if (object.kind !== 'text') return { width: 0, height: 0 };
         return ports.text.measure(instance.text, object);
       },
+      timersMade: (instance: Instance) => this.timed.push(instance),
     };
-    for (const object of layout.objects) {
-      this.objects.set(object.name, object);
-      this.instancesByObject.set(object.name, new ObjectInstances());
-    }
+    for (const object of layout.objects) this.instancesByObject.set(object.name, new ObjectInstances(object));
+    this.objectsInOrder = [...this.instancesByObject.values()];
     for (const layer of layersOf(layout)) {
       // Each layer's one camera shows the whole game area.
       const camera = new Camera(area.width / 2, area.height / 2, area.width, area.height);
@@ -68,7 +70,7 @@ export class Scene {
   /** Every live instance, objects in the layout's order, each in creation order. */
   allInstances(): Instance[] {
     const all: Instance[] = [];
-    for (const instances of this.instancesByObject.values()) {
+    for (const instances of this.objectsInOrder) {
       const live = instances.live();
       for (let i = 0; i < live.length; i++) all.push(live[i]);
     }
@@ -84,24 +86,42 @@ export class Scene {
     return this.place({ object: objectName, x, y, depth, angle: 0, layer });
   }
 
+  /** Advances the object timers of every live instance that has any. */
+  advanceObjectTimers(frameSeconds: number): void {
+    let kept = 0;
+    const timed = this.timed;
+    for (let i = 0; i < timed.length; i++) {
+      const instance = timed[i];
+      if (instance.deleted) continue;
+      instance.timersInUse?.advance(frameSeconds);
+      timed[kept++] = instance;
+    }
+    if (kept !== timed.length) timed.length = kept;
+  }
+
   delete(instance: Instance): void {
     if (instance.deleted) return;
     instance.deleted = true;
-    this.instancesByObject.get(instance.objectName)?.noteDeleted();
+    this.instancesByObject.get(instance.objectName)?.noteDeleted(instance);
   }
 
   private place(placed: InstanceDefinition): Instance | undefined {
-    const object = this.objects.get(placed.object);
-    if (!object) return undefined;
-    const instance = new Instance(this.nextId++, object, this.sizes, placed);
+    const instances = this.instancesByObject.get(placed.object);
+    if (!instances) return undefined;
+    const object = instances.object;
+    const instance = new Instance(this.nextId++, object, this.host, placed);
     if (object.kind === 'emitter') instance.emitter = new ParticleEmitter(object, this.ports.random);
-    for (const entry of object.behaviours) {
-      const type = this.behaviourTypes.get(entry.type);
-      if (!type) continue; // layouts are checked against the registry when loaded
-      const behaviour = type.create(instance, this, entry.values);
-      instance.behaviours.set(entry.name, { name: entry.name, type, behaviour, stored: entry.values });
+    if (object.behaviours.length) {
+      const behaviours: Behaviour[] = [];
+      for (const entry of object.behaviours) {
+        const type = this.behaviourTypes.get(entry.type);
+        if (!type) continue; // layouts are checked against the registry when loaded
+        behaviours.push(type.create(instance, this, entry.values).attach(entry.name, type, entry.values));
+      }
+      instance.behaviours = behaviours;
+      instances.noteSteps(behaviours);
     }
-    this.instancesByObject.get(object.name)?.add(instance);
+    instances.add(instance);
     return instance;
   }
 }

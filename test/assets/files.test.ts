@@ -7,7 +7,8 @@ import jpeg from 'jpeg-js';
 import { describe, expect, it } from 'vitest';
 import { pngSize } from './helpers/png';
 import { filesUnder } from '../../tools/assets/compare-dirs';
-import { MANIFEST_FILE, SHEETS_DIR } from '../../tools/assets/sheets';
+import { PAGE_PICTURE_FILES } from '../../tools/assets/page-pictures';
+import { GLYPHS_FILE, MANIFEST_FILE, SHEETS_DIR } from '../../tools/assets/sheets';
 import { loadedFiles } from '../../src/platform/shell/picture-manifest';
 
 const ASSET_DIR = fileURLToPath(new URL('../../assets/', import.meta.url));
@@ -91,7 +92,12 @@ describe('assets/', () => {
     expect(readdirSync(ASSET_DIR).sort()).toEqual(expected);
     const sheets = filesUnder(join(ASSET_DIR, SHEETS_DIR)).map((name) => `${SHEETS_DIR}/${name}`);
     expect([...sheets].sort()).toEqual(
-      [MANIFEST_FILE, ...loadedFiles().filter((name) => name.startsWith(`${SHEETS_DIR}/`))].sort(),
+      [
+        MANIFEST_FILE,
+        GLYPHS_FILE,
+        ...PAGE_PICTURE_FILES,
+        ...loadedFiles().filter((name) => name.startsWith(`${SHEETS_DIR}/`)),
+      ].sort(),
     );
   });
 

@@ -72,12 +72,12 @@ describe('staying power', () => {
 
   it('keeps every rule exact through a ten-minute round, when items fall faster than 12,000 px/s', () => {
     const game = startLevel(5);
-    const health = monster(game).behaviours.get('Health');
+    const health = monster(game).behaviour('Health');
     let elapsed = FRAME; // the level's first frame has run
     const faults: string[] = [];
     for (let frame = 1; frame < 10 * 60 * 60; frame++) {
       // The monster may not die: this round is about speed, so its health is topped up.
-      health?.type.actions?.SetHealth(health.behaviour, [3]);
+      if (health) health.type?.actions?.SetHealth(health, [3]);
       const lastScore = game.variable('Score');
       game.step(FRAME);
       elapsed += FRAME;

@@ -140,7 +140,7 @@ describe('sprite buttons in a scene of their own', () => {
     );
     const fixture = fixtureGame([{ layout, rules: [...button('Other'), ...button('Knob')] }]);
     const looks = (object: string) =>
-      fixture.game.scene.live(object).map((instance) => instance.animation?.name);
+      fixture.game.scene.live(object).map((instance) => instance.animationName);
     return { ...fixture, actions, looks };
   }
 

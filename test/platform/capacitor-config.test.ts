@@ -7,6 +7,7 @@ import { PHONE_BUILD_DIR, PHONE_BUILD_MODE, PHONE_RELEASE_MODE } from '../../src
 import { onlyOneTimesSheets, pictureManifest } from '../../src/platform/shell/picture-manifest';
 import { releaseAdIdProblems } from '../../tools/phone/release-ad-ids';
 import { BUILD_MODE_FILE } from '../../tools/phone/release-guard';
+import { PAGE_PICTURE_FILES } from '../../tools/assets/page-pictures';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -62,11 +63,14 @@ describe('phone build', () => {
     // Each plugin registers itself with the app shell under its name.
     for (const plugin of ['AdMob', 'App'])
       expect(code).toMatch(new RegExp(`\\(["'\`]${plugin}["'\`],\\s*\\{\\s*web:`));
-    // Each sheet under its name with the build's hash added: the 2× set's, and none that only the 1× set uses.
+    // Each sheet under its name with the build's hash added: the 2× set's, and none that only the 1× set
+    // uses; beside them the page's own pictures, which its style sheet picks by the screen's density.
     const sheets = (names: Iterable<string>) =>
       [...names].map((name) => name.replace(/^sheets\/(.+)\.webp$/, '$1')).sort();
     const built = files.flatMap((file) => /^assets\/(.+)-[\w-]{8}\.webp$/.exec(file)?.[1] ?? []).sort();
-    expect(built).toEqual(sheets(pictureManifest.sets['2'].files.map((file) => file.name)));
+    expect(built).toEqual(
+      sheets([...pictureManifest.sets['2'].files.map((file) => file.name), ...PAGE_PICTURE_FILES]),
+    );
     expect(onlyOneTimesSheets().size).toBeGreaterThan(0);
   }, 60_000);
 

@@ -94,6 +94,29 @@ describe('loading the resources', () => {
     expect(loaded.sounds.size).toBe(2);
   });
 
+  it('loads the glyphs from the sheets beside the entries, and passes over one it cannot quietly', async () => {
+    const glyphs = {
+      ...SET,
+      frames: { ...SET.frames, 'glyph 30 65': { file: 0, x: 30, y: 90, width: 20, height: 26 } },
+    };
+    for (const [broken, held] of [
+      [[], ['glyph 30 65']],
+      [['/built/sprites.webp'], []],
+    ] as const) {
+      const { fetched } = network(broken);
+      const loaded = await loadResources(RESOURCES, {
+        ...options(),
+        pictures: glyphs,
+        glyphs: ['glyph 30 65', 'glyph 30 66'],
+      });
+      // The sheet once for the pictures and the glyphs alike; no glyph among the failed entries.
+      expect(fetched.filter((url) => url === '/built/sprites.webp')).toHaveLength(1);
+      expect([...loaded.pictures.keys()].filter((name) => name.startsWith('glyph'))).toEqual(held);
+      expect(loaded.failed.every((name) => !name.startsWith('glyph'))).toBe(true);
+      vi.unstubAllGlobals();
+    }
+  });
+
   it.each([
     { case: 'every file loads', broken: [] },
     { case: 'the biggest sheet fails', broken: ['/built/sprites.webp'] },

@@ -28,7 +28,8 @@ describe('the portal package', () => {
 
   it('leaves out the source maps, the precompressed copies, the offline worker and its manifest', () => {
     expect(
-      Object.keys(files).filter((name) => /\.(?:map|br|gz|webmanifest)$|sw\.js$|workbox/.test(name)),
+      // The worker by its own name: a hashed chunk's name may end in "sw" too.
+      Object.keys(files).filter((name) => /\.(?:map|br|gz|webmanifest)$|(?:^|\/)sw\.js$|workbox/.test(name)),
     ).toEqual([]);
     const page = strFromU8(files['index.html']);
     expect(page).not.toContain('rel="manifest"');

@@ -15,10 +15,10 @@ beforeAll(async () => {
   const textures = new Proxy(new Map<string, Texture>(), {
     get: (_map, key) => (key === 'get' ? () => pixi.Texture.WHITE : undefined),
   });
-  const style = new pixi.TextStyle();
+  const { GlyphText } = await import('../../src/platform/render/text-fonts');
   context = {
     textures: textures as ReadonlyMap<string, Texture>,
-    fonts: { styleFor: () => style } as unknown as DrawContext['fonts'],
+    text: new GlyphText(),
     particles: new ParticlePool(0),
   };
   drawing = () => new SceneDrawing();

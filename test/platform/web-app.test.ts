@@ -27,8 +27,8 @@ describe('web app manifest', () => {
       short_name: 'Fruit Monster',
       display: 'fullscreen',
       orientation: 'portrait',
-      theme_color: '#6b9bb4',
-      background_color: '#6b9bb4',
+      theme_color: '#7ec3eb',
+      background_color: '#7ec3eb',
       icons: [
         { src: 'icons/192.png', sizes: '192x192', type: 'image/png' },
         { src: 'icons/512.png', sizes: '512x512', type: 'image/png' },

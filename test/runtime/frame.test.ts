@@ -116,7 +116,7 @@ describe('the frame', () => {
         { layout, rules: hidden ? [rule('hide', { actions: [hide('A')] })] : [] },
       ]);
       game.frame(0.05);
-      expect(game.scene.live('A')[0].animation?.frame).toBe(advanced ? 1 : 0);
+      expect(game.scene.live('A')[0].animationFrame).toBe(advanced ? 1 : 0);
     },
   );
 

@@ -48,7 +48,7 @@ describe('animation', () => {
     const frames = [];
     for (let i = 0; i < 4; i++) {
       game.frame(0.05);
-      frames.push(walker().animation?.frame);
+      frames.push(walker().animationFrame);
     }
     expect(frames).toEqual([0, 1, 1, 0]);
   });
@@ -56,7 +56,7 @@ describe('animation', () => {
   it('rests on the last frame of an animation that does not loop', () => {
     const { game, walker } = walkerGame('Once');
     for (let i = 0; i < 10; i++) game.frame(0.05);
-    expect(walker().animation?.frame).toBe(1);
+    expect(walker().animationFrame).toBe(1);
   });
 
   it('gives an animation without frames no size', () => {
@@ -73,7 +73,7 @@ describe('animation', () => {
     w.ownWidth = 40;
     w.ownHeight = 30;
     // The origin (10, 5) of a 20 × 10 picture shown at 40 × 30 lies 20 right of and 15 below its corner.
-    expect(w.originOffset).toEqual([20, 15]);
+    expect([w.centreX - w.width / 2, w.centreY - w.height / 2]).toEqual([80, 85]);
     expect([w.centreX, w.centreY]).toEqual([100, 100]);
     w.scale = 0.5;
     expect([w.width, w.height]).toEqual([20, 15]);
@@ -83,6 +83,6 @@ describe('animation', () => {
     const { game, walker } = walkerGame();
     walker().visible = false;
     for (let i = 0; i < 4; i++) game.frame(0.05);
-    expect(walker().animation?.frame).toBe(0);
+    expect(walker().animationFrame).toBe(0);
   });
 });

@@ -99,6 +99,27 @@ describe('picking', () => {
     expect(visits).toEqual(['|B5|0', 'A0||0', 'A1||0']);
   });
 
+  it("runs a for-each nested in another over the same object on the outer turn's instance alone", () => {
+    const turns: string[] = [];
+    const record = (label: string) => (context: Parameters<Rule['actions'][number]>[0]) =>
+      void turns.push(`${label}${context.picked('A').map((i) => i.x)}`);
+    runOnce(
+      [
+        forEach('outer', ['A'], {
+          actions: [record('o')],
+          subRules: [
+            forEach('inner', ['A', 'B'], { actions: [record('i')] }),
+            rule('after', { actions: [record('a')] }),
+          ],
+        }),
+      ],
+      [0, 1],
+      [5],
+    );
+    // The inner turn over B picks no A; after the inner rule the outer turn's pick is as it was.
+    expect(turns).toEqual(['o0', 'i0', 'i', 'a0', 'o1', 'i1', 'i', 'a1']);
+  });
+
   it('visits only the instances that existed when the for-each started', () => {
     const scene = runOnce([forEach('each', ['A'], { actions: [create('A', 500, 0)] })], [0, 1]);
     expect(scene.live('A')).toHaveLength(4);

@@ -131,7 +131,9 @@ export const ASSETS: Asset[] = [
     packing: 'background',
     lossless: false,
     render: () => renderArt(backgroundArt()),
-    renderAt: (w, h) => renderResized(backgroundArt(), BG_WIDTH, BG_HEIGHT, w, h),
+    // Only ever drawn at its own shape: the landscape scaled whole (a nested, clipped picture
+    // of it trips the renderer over shapes that lie wholly outside).
+    renderAt: (w, h) => renderArt(backgroundArt(), w, h),
     make: () => {
       const pixels = renderArt(backgroundArt());
       return encodeJpeg(pixels.rgba, pixels.width, pixels.height, JPEG_QUALITY);

@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 const SCENES_DIR = fileURLToPath(new URL('../../src/scenes/', import.meta.url));
 
 interface LayoutData {
-  objects: { name: string; animations?: { frames: { picture: string }[] }[] }[];
+  objects: { name: string; kind?: string; size?: number; animations?: { frames: { picture: string }[] }[] }[];
   instances: { object: string; width?: number; height?: number }[];
 }
 
@@ -36,6 +36,12 @@ export function drawnSizes(layouts: readonly LayoutData[]): Map<string, DrawnSiz
     }
   }
   return sizes;
+}
+
+/** The character size of every text object, each once: the glyph sheets are drawn at these. */
+export function textSizes(layouts: readonly LayoutData[]): number[] {
+  const sizes = layouts.flatMap((layout) => layout.objects.flatMap((o) => (o.kind === 'text' && o.size ? [o.size] : [])));
+  return [...new Set(sizes)].sort((a, b) => a - b);
 }
 
 export function gameLayouts(): LayoutData[] {

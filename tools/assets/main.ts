@@ -9,9 +9,11 @@ import { fileURLToPath } from 'node:url';
 import { ASSETS, type PictureAsset } from './catalog';
 import { contactSheet } from './contact-sheet';
 import { compareDirs, filesUnder } from './compare-dirs';
-import { drawnSizes, gameLayouts } from './drawn-sizes';
+import { drawnSizes, gameLayouts, textSizes } from './drawn-sizes';
+import { glyphSheets } from './font/glyph-sheets';
 import { webpCodec } from './encode/webp';
-import { buildSheets } from './sheets';
+import { buildSheets, GLYPHS_FILE } from './sheets';
+import { pagePictures } from './page-pictures';
 import { TIMING_FILE, timingFile } from './sounds/timing';
 import { resources } from '../../src/config/project-config';
 import { assetFiles, resourceFileProblems } from '../web-app/resource-files';
@@ -24,8 +26,12 @@ async function generate(dir: string): Promise<Map<string, Buffer>> {
   // The pictures again, packed into the sheets the game loads.
   const pictures = ASSETS.filter((a): a is PictureAsset => a.kind === 'picture');
   const others = new Map([...made].filter(([name]) => !pictures.some((p) => p.name === name)));
-  for (const [name, bytes] of buildSheets(pictures, drawnSizes(gameLayouts()), others, await webpCodec()))
+  const layouts = gameLayouts();
+  const glyphs = glyphSheets(textSizes(layouts));
+  for (const [name, bytes] of buildSheets(pictures, drawnSizes(layouts), others, await webpCodec(), glyphs.pictures))
     made.set(name, bytes);
+  for (const [name, bytes] of pagePictures(await webpCodec())) made.set(name, bytes);
+  made.set(GLYPHS_FILE, Buffer.from(`${JSON.stringify(glyphs.fonts, null, 2)}\n`));
   for (const [name, bytes] of made) {
     mkdirSync(dirname(join(dir, name)), { recursive: true });
     writeFileSync(join(dir, name), bytes);

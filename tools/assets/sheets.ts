@@ -9,17 +9,21 @@
 // stretch one) and at twice that. The extras are those it lists but never draws, at their
 // own size in both sets. Each sheet holds the pixels the picture's own file would hold
 // (stored-pixels.ts), in lossless WebP, which every engine the game runs in decodes. The
+// sprite sheets also carry the glyphs of the runtime's typeface (font/glyph-sheets.ts). The
 // background, a painting, is lossy WebP at the lowest quality that is still as faithful
 // as its JPEG (BACKGROUND_PSNR_DB): a third of the JPEG's bytes at one, a seventh at two.
 import type { PictureFile, PictureManifest, PictureSet, SheetFrame } from '../../src/platform/shell/picture-manifest';
 import type { PictureAsset } from './catalog';
 import type { DrawnSize } from './drawn-sizes';
+import type { GlyphPicture } from './font/glyph-sheets';
 import { psnrDb } from './encode/psnr';
 import { storedPixels } from './encode/stored-pixels';
 import type { WebpCodec } from './encode/webp';
 
 export const SHEETS_DIR = 'sheets';
 export const MANIFEST_FILE = `${SHEETS_DIR}/pictures.json`;
+/** The runtime typeface's metrics (font/glyph-sheets.ts), which the game lays its texts out with. */
+export const GLYPHS_FILE = `${SHEETS_DIR}/glyphs.json`;
 
 /** In game pixels: a 2× sheet stays within 2048 pixels, which every phone's GPU takes. */
 const MAX_SHEET_WIDTH = 1024;
@@ -67,16 +71,19 @@ export function pack(
   return { width, height: y + rowHeight + GAP, placed };
 }
 
+/** What a sheet needs of a picture: its name, its size in game pixels and how to draw it at any size. */
+type SheetPicture = Pick<PictureAsset, 'name' | 'width' | 'height' | 'lossless' | 'renderAt'>;
+
 interface Sheet {
   file: PictureFile;
   bytes: Buffer;
   frames: Map<string, Omit<SheetFrame, 'file'>>;
 }
 
-function drawSheet(
+function drawSheet<P extends SheetPicture>(
   name: string,
-  pictures: readonly PictureAsset[],
-  size: (picture: PictureAsset) => DrawnSize,
+  pictures: readonly P[],
+  size: (picture: P) => DrawnSize,
   scale: number,
   webp: WebpCodec,
 ): Sheet {
@@ -98,17 +105,22 @@ function drawSheet(
   return { file: { name: `${SHEETS_DIR}/${name}`, bytes: bytes.length, scale }, bytes, frames };
 }
 
-/** The background on its own at `scale`, in the smallest WebP that keeps to the bound. */
-function painting(picture: PictureAsset, scale: number, name: string, webp: WebpCodec): Sheet {
-  const [width, height] = [picture.width * scale, picture.height * scale];
-  const pixels = picture.renderAt(width, height);
+/** A painting in the smallest lossy WebP that is still as faithful as the background's JPEG. */
+export function paintingWebp(rgba: Uint8Array, width: number, height: number, webp: WebpCodec): Buffer {
   let bytes: Buffer | undefined;
   for (const quality of QUALITIES) {
-    bytes = webp.lossy(pixels.rgba, width, height, quality);
-    if (psnrDb(pixels.rgba, webp.decode(bytes).rgba) >= BACKGROUND_PSNR_DB) break;
+    bytes = webp.lossy(rgba, width, height, quality);
+    if (psnrDb(rgba, webp.decode(bytes).rgba) >= BACKGROUND_PSNR_DB) break;
   }
+  return bytes!;
+}
+
+/** The background on its own at `scale`. */
+function painting(picture: PictureAsset, scale: number, name: string, webp: WebpCodec): Sheet {
+  const [width, height] = [picture.width * scale, picture.height * scale];
+  const bytes = paintingWebp(picture.renderAt(width, height).rgba, width, height, webp);
   const frames = new Map([[picture.name, { x: 0, y: 0, width, height }]]);
-  return { file: { name: `${SHEETS_DIR}/${name}`, bytes: bytes!.length, scale }, bytes: bytes!, frames };
+  return { file: { name: `${SHEETS_DIR}/${name}`, bytes: bytes.length, scale }, bytes, frames };
 }
 
 function pictureSet(sheets: readonly Sheet[]): PictureSet {
@@ -121,25 +133,28 @@ function pictureSet(sheets: readonly Sheet[]): PictureSet {
 
 /**
  * Every sheet file by its path under assets/, and the manifest. `otherFiles` are the
- * other files the game loads (the sounds), whose sizes the splash counts as well.
+ * other files the game loads (the sounds), whose sizes the splash counts as well; `glyphs`
+ * go on the sprite sheets beside the pictures.
  */
 export function buildSheets(
   pictures: readonly PictureAsset[],
   drawn: ReadonlyMap<string, DrawnSize>,
   otherFiles: ReadonlyMap<string, Buffer>,
   webp: WebpCodec,
+  glyphs: readonly GlyphPicture[] = [],
 ): Map<string, Buffer> {
-  const drawnSize = (p: PictureAsset): DrawnSize => {
+  const drawnSize = (p: SheetPicture): DrawnSize => {
     const stretched = drawn.get(p.name);
     return { width: Math.max(p.width, stretched?.width ?? 0), height: Math.max(p.height, stretched?.height ?? 0) };
   };
-  const ownSize = (p: PictureAsset): DrawnSize => ({ width: p.width, height: p.height });
+  const ownSize = (p: SheetPicture): DrawnSize => ({ width: p.width, height: p.height });
   const of = (packing: PictureAsset['packing']) => pictures.filter((p) => p.packing === packing);
   const [background] = of('background');
+  const sprites: SheetPicture[] = [...of('sprites'), ...glyphs];
   const extras = drawSheet('extras-1x.webp', of('extras'), ownSize, 1, webp);
   const sets = {
-    1: [drawSheet('sprites-1x.webp', of('sprites'), drawnSize, 1, webp), extras, painting(background, 1, 'background-1x.webp', webp)],
-    2: [drawSheet('sprites-2x.webp', of('sprites'), drawnSize, 2, webp), extras, painting(background, 2, 'background-2x.webp', webp)],
+    1: [drawSheet('sprites-1x.webp', sprites, drawnSize, 1, webp), extras, painting(background, 1, 'background-1x.webp', webp)],
+    2: [drawSheet('sprites-2x.webp', sprites, drawnSize, 2, webp), extras, painting(background, 2, 'background-2x.webp', webp)],
   };
   const manifest: PictureManifest = {
     sizes: Object.fromEntries(pictures.map((p) => [p.name, ownSize(p)])),

@@ -6,10 +6,10 @@ import type { PictureSize } from '../../src/runtime/ports';
 export const ICON_DIR = 'icons';
 /** The page and the app's splash are black, like the scenes. */
 /**
- * The splash's dimmed sky (the page's `theme-color`), so that an installed app's own launch screen
+ * The backdrop's sky above the game (the page's `theme-color`), so that an installed app's own launch screen
  * runs straight into the game's splash instead of flashing black first.
  */
-export const SPLASH_SKY = '#6b9bb4';
+export const SPLASH_SKY = '#7ec3eb';
 
 /** The pictures of the icon table, once each, in the table's order; an empty slot gives none. */
 export function iconPictures(config: ProjectConfig): string[] {

@@ -2,7 +2,6 @@
 import 'pixi.js/unsafe-eval';
 import {
   autoDetectRenderer,
-  BitmapText,
   Container,
   isWebGLSupported,
   Sprite,
@@ -30,8 +29,7 @@ import {
   type ScreenFit,
 } from './screen-fit';
 import { ParticlePool } from './particle-pool';
-import { TextFonts } from './text-fonts';
-import { PixiTextMeasure } from './text-style';
+import { GlyphText } from './text-fonts';
 import { createTextures } from './textures';
 import type { LoadedPicture } from '../shell/load-resources';
 
@@ -59,9 +57,10 @@ export interface GameScreen {
   usePictures(pictures: ReadonlyMap<string, LoadedPicture>): void;
   /**
    * Readies the screen for play a step at a time (it pauses after each), drawing on the canvas:
-   * every sheet uploaded, these texts' glyph sheets, every particle sprite and as many sprites as
-   * a busy level, so that no frame of play meets a first upload or a batch that has to grow. The
-   * frame's own drawing must follow each step, in the same task, to cover what it drew.
+   * every sheet uploaded, these texts laid out, every particle sprite and as many sprites as a
+   * busy level (the glyphs among the pictures), so that no frame of play meets a first upload or a
+   * batch that has to grow. The frame's own drawing must follow each step, in the same task, to
+   * cover what it drew.
    */
   warmUp(objects: readonly TextDefinition[]): Generator<void>;
   draw(scene: Scene): void;
@@ -91,8 +90,6 @@ const PARTICLE_SPRITES = 80;
 const WARMING_SPRITES = 400;
 /** Sprites made in one step of the warm-up, which renders them all in a step of its own. */
 const SPRITES_PER_STEP = 50;
-/** Every character of the glyph sheets, so that the whole sheet is uploaded. */
-const ALL_CHARACTERS = Array.from({ length: 95 }, (_, i) => String.fromCharCode(32 + i)).join('');
 
 function capBatchTextures(renderer: Renderer): void {
   const { limits } = renderer;
@@ -152,13 +149,12 @@ export async function createGameScreen(options: ScreenOptions): Promise<GameScre
   const drawing = new SceneDrawing();
   let unseen: SceneDrawing | undefined;
   stage.addChild(drawing.root);
-  const fonts = new TextFonts(1);
+  const text = new GlyphText();
   const context: Mutable<DrawContext> = {
     textures: new Map(options.pictureNames.map((name) => [name, Texture.WHITE])),
-    fonts,
+    text,
     particles: new ParticlePool(PARTICLE_SPRITES),
   };
-  const text = new PixiTextMeasure(fonts);
   let background = -1;
   let shown = false;
 
@@ -167,7 +163,6 @@ export async function createGameScreen(options: ScreenOptions): Promise<GameScre
     renderer.resize(fit.width, fit.height, screenDensity());
     placeCanvas(canvas, fit);
     drawing.root.scale.set(fit.scale);
-    fonts.resolution = renderer.resolution * fit.scale;
   };
   refit();
   window.addEventListener('resize', refit);
@@ -198,13 +193,8 @@ export async function createGameScreen(options: ScreenOptions): Promise<GameScre
         renderer.texture.initSource(sheet);
         yield;
       }
-      for (const object of objects) {
-        text.measure(object.text, object);
-        const glyphs = new BitmapText({ text: ALL_CHARACTERS, style: fonts.styleFor(object) });
-        renderer.render(glyphs);
-        glyphs.destroy();
-        yield;
-      }
+      for (const object of objects) text.measure(object.text, object);
+      yield;
       const held = new Container();
       const pictures = [...context.textures.values()];
       const particles: Sprite[] = [];

@@ -1,13 +1,13 @@
 import type { Container, Texture } from 'pixi.js';
 import type { Instance } from '../../runtime/instance';
 import type { ParticlePool } from './particle-pool';
-import type { TextFonts } from './text-fonts';
+import type { GlyphText } from './text-fonts';
 
 /** What every view needs from the screen it is drawn on. */
 export interface DrawContext {
   readonly textures: ReadonlyMap<string, Texture>;
-  /** The glyph sheets that texts are drawn from, as sharp as they are shown. */
-  readonly fonts: TextFonts;
+  /** How texts are laid out in glyphs of the sheets (their pictures are among the textures). */
+  readonly text: GlyphText;
   readonly particles: ParticlePool;
 }
 

@@ -16,7 +16,7 @@ export class SpriteView implements InstanceView {
 
   update(instance: Instance, context: DrawContext): void {
     const sprite = this.display;
-    const frame = instance.animation?.currentFrame;
+    const frame = instance.currentFrame;
     // An animation without frames, or a picture that failed to load, draws nothing.
     const texture = frame ? context.textures.get(frame.picture) : undefined;
     if (!instance.visible || !texture) {

@@ -1,55 +1,60 @@
-import { BitmapFont, BitmapFontManager, Cache, TextStyle } from 'pixi.js';
-import type { PictureSize, TextStyle as GameTextStyle } from '../../runtime/ports';
-import { packColour, WHITE } from './colour';
-import { pixiTextStyle, type StyleOptions } from './text-style';
+import type { PictureSize, TextMeasurePort, TextStyle } from '../../runtime/ports';
+import glyphFonts from '../../../assets/sheets/glyphs.json' with { type: 'json' };
+import {
+  FIRST_CHARACTER,
+  LAST_CHARACTER,
+  glyphPicture,
+  layOut,
+  nearestFont,
+  type GlyphFonts,
+  type TextLayout,
+} from './glyph-layout';
 
-/** Every character a text of this game can show: printable ASCII. */
-const CHARACTERS: string[][] = [[' ', '~']];
+const fonts: GlyphFonts = glyphFonts;
+
+/** Every glyph picture on the sheets: loaded with the pictures, drawn by the texts. */
+export function glyphPictures(from: GlyphFonts = fonts): string[] {
+  return from.fonts.flatMap((font) =>
+    Array.from({ length: LAST_CHARACTER - FIRST_CHARACTER + 1 }, (_, i) => FIRST_CHARACTER + i)
+      .filter((code) => font.glyphs[String.fromCharCode(code)]?.picture !== undefined)
+      .map((code) => glyphPicture(font.size, code)),
+  );
+}
+
+/** A text laid out at its style's size: the glyphs' places and the box they fill, in game pixels. */
+export interface SizedLayout extends TextLayout {
+  /** Game pixels per pixel of the font the glyphs come from. */
+  readonly scale: number;
+}
+
+const CACHE_LIMIT = 256;
 
 /**
- * One glyph sheet per text size, weight, slant and resolution, drawn once: a
- * text that changes (a score) then only lays out glyphs, where a canvas text
- * would redraw its whole picture and upload it again. The sheet is white and
- * each text tints it, so measuring and every colour share one sheet.
+ * Texts laid out in the runtime's typeface, from the glyph sheets' metrics: a text's size is
+ * the box its glyphs are drawn in, whatever the engine. Remembered per text and size, as a
+ * score is laid out again each time it changes.
  */
-export class TextFonts {
-  private readonly styles = new Map<string, TextStyle>();
+export class GlyphText implements TextMeasurePort {
+  private readonly layouts = new Map<string, SizedLayout>();
 
-  /** Device pixels per game-area pixel that new sheets are drawn at. */
-  constructor(public resolution: number) {}
+  constructor(private readonly from: GlyphFonts = fonts) {}
 
-  /** The style a bitmap text of this game style is drawn in; its sheet is drawn now if it is not yet. */
-  styleFor(style: StyleOptions): TextStyle {
-    const colour = style.colour ?? WHITE;
-    const font = `game-text-${style.size}${style.bold ? 'b' : ''}${style.italic ? 'i' : ''}@${this.resolution}`;
-    const key = `${font}|${colour.join(',')}`;
-    let bitmapStyle = this.styles.get(key);
-    if (!bitmapStyle) {
-      if (!Cache.has(`${font}-bitmap`)) {
-        const white = pixiTextStyle({ size: style.size, bold: style.bold, italic: style.italic });
-        // Kerning pairs would measure every pair of the 95 characters: most of the sheet's cost, for
-        // a shift of a pixel or so here and there. Measuring and drawing both go without them.
-        BitmapFont.install({
-          name: font,
-          style: white,
-          chars: CHARACTERS,
-          resolution: this.resolution,
-          skipKerning: true,
-        });
-      }
-      bitmapStyle = new TextStyle({
-        fontFamily: font,
-        fontSize: style.size,
-        fill: packColour(colour),
-      });
-      this.styles.set(key, bitmapStyle);
-    }
-    return bitmapStyle;
+  layout(text: string, style: TextStyle): SizedLayout {
+    const key = `${style.size}|${text}`;
+    const known = this.layouts.get(key);
+    if (known) return known;
+    const font = nearestFont(this.from, style.size);
+    const scale = style.size / font.size;
+    const own = layOut(text, font);
+    const sized: SizedLayout = { ...own, width: own.width * scale, height: own.height * scale, scale };
+    // A score changes often: keep the cache from growing without bound.
+    if (this.layouts.size >= CACHE_LIMIT) this.layouts.clear();
+    this.layouts.set(key, sized);
+    return sized;
   }
 
-  /** The size of a text as a bitmap text lays it out: the box that is drawn. */
-  measure(text: string, style: GameTextStyle): PictureSize {
-    const layout = BitmapFontManager.measureText(text, this.styleFor(style));
-    return { width: layout.width * layout.scale, height: layout.height * layout.scale };
+  measure(text: string, style: TextStyle): PictureSize {
+    const { width, height } = this.layout(text, style);
+    return { width, height };
   }
 }

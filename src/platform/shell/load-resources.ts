@@ -24,6 +24,11 @@ export interface LoadOptions {
   readonly urls: ReadonlyMap<string, string>;
   /** The sheets of the screen's density, and where each picture lies in them. */
   readonly pictures: PictureSet;
+  /**
+   * Pictures of the set that are not resources (the glyphs texts are drawn with), loaded with
+   * their sheets. One that cannot be loaded is left out without a word: its text draws what it can.
+   */
+  readonly glyphs?: readonly string[];
   /** The size of each sound file, by name, for the progress. */
   readonly soundBytes: Readonly<Record<string, number>>;
   readonly decodeSound: SoundDecoder;
@@ -140,17 +145,18 @@ export async function loadResources(
     };
   const decodeSound = load((file) => options.decodeSound(asBuffer(file)));
   const decodeSheet = load((file) => createImageBitmap(asBlob(file)));
-  const loadOne = async (entry: Resource): Promise<void> => {
-    if (entry.kind === 'sound') {
-      loaded.sounds.set(entry.name, await once(sounds, urlOf(entry.name), decodeSound));
-      return;
-    }
-    const frame = options.pictures.frames[entry.name];
-    if (!frame) throw new NotShipped(entry.name);
+  const loadPicture = async (picture: string): Promise<void> => {
+    const frame = options.pictures.frames[picture];
+    if (!frame) throw new NotShipped(picture);
     const { name, scale } = options.pictures.files[frame.file];
     const bitmap = await once(sheets, urlOf(name), decodeSheet);
     const { x, y, width, height } = frame;
-    loaded.pictures.set(entry.name, { bitmap, frame: { x, y, width, height }, scale });
+    loaded.pictures.set(picture, { bitmap, frame: { x, y, width, height }, scale });
+  };
+  const loadOne = async (entry: Resource): Promise<void> => {
+    if (entry.kind === 'sound')
+      loaded.sounds.set(entry.name, await once(sounds, urlOf(entry.name), decodeSound));
+    else await loadPicture(entry.name);
   };
 
   const expect = (file: string, bytes: number): void => {
@@ -167,6 +173,7 @@ export async function loadResources(
       warnFailedFile(entry.name, error);
     }),
   );
-  await Promise.all(loads);
+  const glyphs = (options.glyphs ?? []).map((glyph) => loadPicture(glyph).catch(() => {}));
+  await Promise.all([...loads, ...glyphs]);
   return loaded;
 }

@@ -22,6 +22,7 @@ import { pictureManifest, pictureSizes } from './picture-manifest';
 import { inPhoneBuild } from '../phone-app';
 import { registerOfflineWorker } from './offline-worker';
 import { Splash } from './splash';
+import { glyphPictures } from '../render/text-fonts';
 import { showStartUpError, stopWatchingModuleErrors } from './start-up-error';
 import { measurePhase, timePhase } from '../start-up-timing';
 import { SlicedWork } from './sliced-work';
@@ -84,6 +85,7 @@ async function startUp(options: PageOptions): Promise<WiredGame> {
     loadResources(soundsFirst(resources), {
       urls: assetUrls(),
       pictures: pictureManifest.sets[density],
+      glyphs: glyphPictures(),
       soundBytes: pictureManifest.bytes,
       decodeSound: soundDecoder(audioContext),
       onProgress: (share) => splash.progress(share),
@@ -96,7 +98,7 @@ async function startUp(options: PageOptions): Promise<WiredGame> {
   const screen = await createGameScreen({
     host: document.body,
     area: projectConfig.gameArea,
-    pictureNames: [...sizes.keys()],
+    pictureNames: [...sizes.keys(), ...glyphPictures()],
     reserved: bannerSpace,
   });
   // Every picture's own size is known from the build, so one that failed to load keeps its

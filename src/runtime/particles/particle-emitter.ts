@@ -101,7 +101,7 @@ export class ParticleEmitter {
       p.colour[2] = blue1 + (blue2 - blue1) * t;
       particles[kept++] = p;
     }
-    particles.length = kept;
+    if (kept !== particles.length) particles.length = kept;
   }
 
   private emit(dt: number, x: number, y: number): void {

@@ -1,6 +1,5 @@
 import type { BehaviourType } from '../behaviour';
 import { behaviourWithProperties } from '../behaviour-properties';
-import { boundingHalfExtents } from '../geometry';
 
 const DESTROY_OUTSIDE_PROPERTIES = {
   extraBorder: { kind: 'number', default: 0, readsStored: true },
@@ -20,8 +19,9 @@ export class DestroyOutside extends behaviourWithProperties(DESTROY_OUTSIDE_PROP
     const camera = this.scene.layer(this.owner.layer)?.camera;
     if (!camera) return;
     const box = this.owner.hitBox;
-    const [halfWidth, halfHeight] = boundingHalfExtents(box);
-    const border = this.values.extraBorder;
+    const halfWidth = box.boundHalfWidth;
+    const halfHeight = box.boundHalfHeight;
+    const border = this._getextraBorder();
     const outside =
       box.cx + halfWidth < camera.left - border ||
       box.cx - halfWidth > camera.right + border ||

@@ -24,7 +24,7 @@ export class Flash extends behaviourWithProperties(FLASH_PROPERTIES) {
 
   constructor(owner: Instance, scene: Scene, stored: StoredValues) {
     super(owner, scene, stored);
-    if (this.values.IsFlashing) this.flash(this.values.FlashDuration);
+    if (this._getIsFlashing()) this.flash(this._getFlashDuration());
   }
 
   /**
@@ -34,8 +34,8 @@ export class Flash extends behaviourWithProperties(FLASH_PROPERTIES) {
    * full blink, and the instance still ends shown.
    */
   flash(seconds: number): void {
-    this.values.FlashDuration = seconds;
-    this.values.IsFlashing = true;
+    this._setFlashDuration(seconds);
+    this._setIsFlashing(true);
     this.elapsed = 0;
     this.sinceToggle = 0;
     this.owner.visible = false;
@@ -46,34 +46,34 @@ export class Flash extends behaviourWithProperties(FLASH_PROPERTIES) {
    * time from the next frame on.
    */
   override preStep(frameSeconds: number): void {
-    const { IsFlashing, FlashDuration, HalfPeriodTime } = this.values;
-    if (!IsFlashing) return;
+    if (!this._getIsFlashing()) return;
+    const halfPeriod = this._getHalfPeriodTime();
     this.elapsed += frameSeconds;
-    if (this.elapsed >= FlashDuration - TIME_SLACK) {
+    if (this.elapsed >= this._getFlashDuration() - TIME_SLACK) {
       this.stop();
       return;
     }
     this.sinceToggle += frameSeconds;
-    if (HalfPeriodTime <= 0) {
+    if (halfPeriod <= 0) {
       this.owner.visible = !this.owner.visible; // as fast as frames come
       return;
     }
-    while (this.sinceToggle >= HalfPeriodTime - TIME_SLACK) {
-      this.sinceToggle -= HalfPeriodTime;
+    while (this.sinceToggle >= halfPeriod - TIME_SLACK) {
+      this.sinceToggle -= halfPeriod;
       this.owner.visible = !this.owner.visible;
     }
   }
 
   private stop(): void {
-    this.values.IsFlashing = false;
+    this._setIsFlashing(false);
     this.owner.visible = true;
   }
 
   /** Turning `IsFlashing` on or off by a reload starts or ends a blink: never leave the instance hidden. */
   protected override applyStored(name: string, value: StoredValue): void {
     if (name !== 'IsFlashing' || typeof value !== 'boolean') return super.applyStored(name, value);
-    if (value) this.flash(this.values.FlashDuration);
-    else if (this.values.IsFlashing) this.stop();
+    if (value) this.flash(this._getFlashDuration());
+    else if (this._getIsFlashing()) this.stop();
   }
 }
 

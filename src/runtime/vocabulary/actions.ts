@@ -12,7 +12,7 @@ import {
 } from '../rule-names';
 import type { Action, RuleContext } from '../rules';
 import { DEGREES } from '../units';
-import { evaluate, objectList, type Objects, type Value } from './values';
+import { evaluate, evaluator, objectList, type Objects, type Value } from './values';
 
 /**
  * An action on every picked instance of the objects, values computed per
@@ -34,47 +34,64 @@ function onEach(
   return named(action, objectsUsed(objects), ...values.map(namesOf), more);
 }
 
-export const push = (objects: Objects, x: Value<number>, y: Value<number>): Action =>
-  onEach(objects, [x, y], (instance, context) => instance.push(evaluate(x, context), evaluate(y, context)));
+export const push = (objects: Objects, x: Value<number>, y: Value<number>): Action => {
+  const [xOf, yOf] = [evaluator(x), evaluator(y)];
+  return onEach(objects, [x, y], (instance, context) => instance.push(xOf(context), yOf(context)));
+};
 
 /** A push of the given length at an angle in degrees (90 points straight down). */
-export const polarPush = (objects: Objects, length: Value<number>, angle: Value<number>): Action =>
-  onEach(objects, [length, angle], (instance, context) => {
-    const l = evaluate(length, context);
-    const [cos, sin] = directionOf(evaluate(angle, context));
+export const polarPush = (objects: Objects, length: Value<number>, angle: Value<number>): Action => {
+  const [lengthOf, angleOf] = [evaluator(length), evaluator(angle)];
+  return onEach(objects, [length, angle], (instance, context) => {
+    const l = lengthOf(context);
+    const [cos, sin] = directionOf(angleOf(context));
     instance.push(l * cos, l * sin);
   });
+};
+
+const RIGHT: readonly [number, number] = [1, 0];
+const DOWN: readonly [number, number] = [0, 1];
+const LEFT: readonly [number, number] = [-1, 0];
+const UP: readonly [number, number] = [0, -1];
 
 /** Right angles exactly, so a push straight down never drifts sideways by a rounding error. */
-function directionOf(degrees: number): [number, number] {
+function directionOf(degrees: number): readonly [number, number] {
   const turn = ((degrees % 360) + 360) % 360;
-  if (turn === 0) return [1, 0];
-  if (turn === 90) return [0, 1];
-  if (turn === 180) return [-1, 0];
-  if (turn === 270) return [0, -1];
+  if (turn === 0) return RIGHT;
+  if (turn === 90) return DOWN;
+  if (turn === 180) return LEFT;
+  if (turn === 270) return UP;
   return [Math.cos(degrees * DEGREES), Math.sin(degrees * DEGREES)];
 }
 
 /** Turns clockwise at a speed in degrees per second, for this frame's seconds. */
-export const rotate = (objects: Objects, degreesPerSecond: Value<number>): Action =>
-  onEach(objects, [degreesPerSecond], (instance, context) => {
-    instance.angle += evaluate(degreesPerSecond, context) * context.frame.frameSeconds;
+export const rotate = (objects: Objects, degreesPerSecond: Value<number>): Action => {
+  const speedOf = evaluator(degreesPerSecond);
+  return onEach(objects, [degreesPerSecond], (instance, context) => {
+    instance.angle += speedOf(context) * context.frame.frameSeconds;
   });
+};
 
-export const setAngle = (objects: Objects, angle: Value<number>): Action =>
-  onEach(objects, [angle], (instance, context) => {
-    instance.angle = evaluate(angle, context);
+export const setAngle = (objects: Objects, angle: Value<number>): Action => {
+  const angleOf = evaluator(angle);
+  return onEach(objects, [angle], (instance, context) => {
+    instance.angle = angleOf(context);
   });
+};
 
-export const setScale = (objects: Objects, scale: Value<number>): Action =>
-  onEach(objects, [scale], (instance, context) => {
-    instance.scale = evaluate(scale, context);
+export const setScale = (objects: Objects, scale: Value<number>): Action => {
+  const scaleOf = evaluator(scale);
+  return onEach(objects, [scale], (instance, context) => {
+    instance.scale = scaleOf(context);
   });
+};
 
-export const setDepth = (objects: Objects, depth: Value<number>): Action =>
-  onEach(objects, [depth], (instance, context) => {
-    instance.depth = evaluate(depth, context);
+export const setDepth = (objects: Objects, depth: Value<number>): Action => {
+  const depthOf = evaluator(depth);
+  return onEach(objects, [depth], (instance, context) => {
+    instance.depth = depthOf(context);
   });
+};
 
 export const hide = (objects: Objects): Action =>
   onEach(objects, [], (instance) => {
@@ -94,7 +111,7 @@ export const setAnimation = (objects: Objects, name: Value<string>): Action =>
   onEach(
     objects,
     [name],
-    (instance, context) => instance.animation?.switchTo(evaluate(name, context)),
+    (instance, context) => instance.switchAnimation(evaluate(name, context)),
     animationUsed(objects, name),
   );
 
@@ -120,11 +137,11 @@ export const behaviourAction = (
     objects,
     args,
     (instance, context) => {
-      const attached = instance.behaviours.get(behaviourName);
-      const act = attached?.type.actions?.[name];
-      if (attached && act)
+      const behaviour = instance.behaviour(behaviourName);
+      const act = behaviour?.type?.actions?.[name];
+      if (behaviour && act)
         act(
-          attached.behaviour,
+          behaviour,
           args.map((arg) => evaluate(arg, context)),
         );
     },

@@ -1,4 +1,4 @@
-import { boxContains, boxesCollide } from '../geometry';
+import { boxContains, hitBoxesCollide } from '../geometry';
 import type { Instance } from '../instance';
 import type { KeyName } from '../ports';
 import { functionUsed, named, namesOf, objectsUsed, type NameUse } from '../rule-names';
@@ -54,18 +54,23 @@ export const xCompares = (objects: Objects, comparison: Comparison, value: Value
     return comparison === '<' ? instance.x < bound : instance.x > bound;
   });
 
-/** Hit boxes collide, touching edges included; narrows both sides to the colliding ones. */
+/**
+ * Hit boxes collide, touching edges included; narrows both sides to the
+ * colliding ones. Every box is the instance's own, worked out at most once
+ * until it changes, so each of a for-each rule's turns reuses the other side's.
+ */
 export function collides(first: Objects, second: Objects): Condition {
   const firstNames = objectList(first);
   const secondNames = objectList(second);
   const condition = (context: RuleContext): boolean => {
-    const secondLists = secondNames.map((name) => context.picked(name));
-    const others = secondLists.length === 1 ? secondLists[0] : secondLists.flat();
+    // The other side as it stands before any narrowing, one list per name.
+    const secondLists =
+      secondNames.length === 1 ? undefined : secondNames.map((name) => context.picked(name));
+    const others = secondLists ? secondLists.flat() : context.picked(secondNames[0]);
     if (others.length === 0) {
       for (const name of firstNames) narrowTo(context, name, context.picked(name), NONE);
       return false;
     }
-    const otherBoxes = others.map((instance) => instance.hitBox);
     // Which of the other side were hit: a bit mask for the usual handful, a list beyond that.
     const otherHit = others.length > 31 ? new Array<boolean>(others.length).fill(false) : undefined;
     let hitMask = 0;
@@ -74,11 +79,13 @@ export function collides(first: Objects, second: Objects): Condition {
     for (const name of firstNames) {
       const picked = context.picked(name);
       let kept: Instance[] | undefined;
-      for (const instance of picked) {
+      for (let i = 0; i < picked.length; i++) {
+        const instance = picked[i];
         const box = instance.hitBox;
         let hit = false;
         for (let j = 0; j < others.length; j++) {
-          if (others[j] === instance || !boxesCollide(box, otherBoxes[j])) continue;
+          const other = others[j];
+          if (other === instance || !hitBoxesCollide(box, other.hitBox)) continue;
           hit = true;
           const already = otherHit ? otherHit[j] : (hitMask >>> j) & 1;
           if (!already) otherHits++;
@@ -91,16 +98,19 @@ export function collides(first: Objects, second: Objects): Condition {
       any ||= kept !== undefined;
     }
     let j = 0;
-    secondNames.forEach((name, n) => {
-      const list = secondLists[n];
-      if (otherHits === 0) return narrowTo(context, name, list, NONE);
+    for (let n = 0; n < secondNames.length; n++) {
+      const list = secondLists ? secondLists[n] : others;
+      if (otherHits === 0) {
+        narrowTo(context, secondNames[n], list, NONE);
+        continue;
+      }
       const kept: Instance[] = [];
       for (const instance of list) {
         if (otherHit ? otherHit[j] : (hitMask >>> j) & 1) kept.push(instance);
         j++;
       }
-      narrowTo(context, name, list, kept);
-    });
+      narrowTo(context, secondNames[n], list, kept);
+    }
     return any;
   };
   return named(condition, objectsUsed(first), objectsUsed(second));
@@ -139,10 +149,10 @@ export const behaviourCondition = (objects: Objects, behaviourName: string, name
     objects,
     [],
     (instance) => {
-      const attached = instance.behaviours.get(behaviourName);
-      const test = attached?.type.conditions?.[name];
-      if (!attached || !test) return false;
-      return test(attached.behaviour, []);
+      const behaviour = instance.behaviour(behaviourName);
+      const test = behaviour?.type?.conditions?.[name];
+      if (!behaviour || !test) return false;
+      return test(behaviour, []);
     },
     functionUsed(objects, behaviourName, 'condition', name),
   );

@@ -16,6 +16,15 @@ export function evaluate<T extends number | string | boolean>(value: Value<T>, c
   return typeof value === 'function' ? value(context) : value;
 }
 
+/**
+ * `evaluate` made once for one value: a word that reads its value for every
+ * instance it acts on calls this, which is quicker than asking each time
+ * whether the value is fixed.
+ */
+export function evaluator<T extends number | string | boolean>(value: Value<T>): (context: RuleContext) => T {
+  return typeof value === 'function' ? value : () => value;
+}
+
 /** A value read from the first picked instance of an object, 0 when none is picked. */
 function fromFirst(objectName: string, read: (instance: Instance) => number) {
   return named((context: RuleContext): number => {
@@ -32,9 +41,9 @@ export const widthOf = (objectName: string) => fromFirst(objectName, (instance) 
 /** A value of a behaviour on the first picked instance, by the function's name. */
 export function behaviourValue(objectName: string, behaviourName: string, name: string, ...args: unknown[]) {
   const read = fromFirst(objectName, (instance) => {
-    const attached = instance.behaviours.get(behaviourName);
-    const expression = attached?.type.expressions?.[name];
-    return attached && expression ? expression(attached.behaviour, args) : 0;
+    const behaviour = instance.behaviour(behaviourName);
+    const expression = behaviour?.type?.expressions?.[name];
+    return behaviour && expression ? expression(behaviour, args) : 0;
   });
   return named(read, functionUsed(objectName, behaviourName, 'expression', name));
 }
