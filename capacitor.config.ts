@@ -2,6 +2,7 @@ import type { CapacitorConfig } from '@capacitor/cli';
 import type { ProjectConfig } from './src/config/project-config';
 import projectData from './src/config/project.json';
 import { PHONE_BUILD_DIR } from './src/platform/phone-build-mode';
+import { SPLASH_SKY } from './src/platform/splash-sky';
 
 const project = projectData as ProjectConfig;
 
@@ -21,7 +22,8 @@ const config: CapacitorConfig = {
   appId: project.packageIdentifier,
   appName: project.title,
   webDir: PHONE_BUILD_DIR,
-  backgroundColor: '#000000',
+  // The web view's colour before the page paints: the loading screen's sky, as the launch screens are.
+  backgroundColor: SPLASH_SKY,
   plugins: {
     // The ad SDK reads the id from each platform's manifest, which `npm run phone` writes from here.
     AdMob: { appId: project.ads.applicationId },

@@ -36,7 +36,7 @@ console.log(
 );
 console.log(markdownTable(figures));
 console.log(
-  `\nbaseline: a bare PixiJS page with one sprite (bench/baseline/), built and served the same way`,
+  `\nbeside the game: a bare PixiJS page with one sprite (bench/baseline/) and a bare Phaser page with one sprite (bench/baseline/phaser.ts), built and served the same way`,
 );
 for (const note of browser ? browserNotes(browser) : []) console.log(`note: ${note}`);
 if (browser) {

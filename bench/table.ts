@@ -3,6 +3,8 @@ export interface Figure {
   readonly figure: string;
   readonly ours: number;
   readonly baseline?: number;
+  /** The same figure for the bare Phaser page, where the bench measures it. */
+  readonly peer?: number;
   /** Milliseconds, micro- or nanoseconds, kilobytes of 1,000 bytes, frames a second, a ratio, or a plain count. */
   readonly unit: 'ms' | 'µs' | 'ns' | 'kB' | 'fps' | '×' | '';
   /**
@@ -31,6 +33,8 @@ export function ratio({ ours, baseline }: Figure): number | undefined {
   return ours / baseline;
 }
 
+const ratioText = (share: number | undefined): string => (share === undefined ? '' : `${share.toFixed(2)}×`);
+
 export function formatValue(value: number, unit: Figure['unit']): string {
   if (unit === '×') return `${value.toFixed(2)}×`;
   const digits = unit === '' || Math.abs(value) >= 100 ? 0 : 1;
@@ -48,22 +52,32 @@ function budgetText({ unit, budget }: Figure): string {
   return budget.limit === 0 ? 'none' : `< ${formatValue(budget.limit, unit)}`;
 }
 
-const COLUMNS = ['figure', 'ours', 'baseline', 'ratio', 'budget', 'ok/over'] as const;
-
-/** The figures as one markdown table. */
+/** The figures as one markdown table; with the Phaser page's figures, where there are any, and ours against them. */
 export function markdownTable(figures: readonly Figure[]): string {
+  const withPeer = figures.some((figure) => figure.peer !== undefined);
+  const columns = [
+    'figure',
+    'ours',
+    'bare PixiJS page',
+    'ratio',
+    ...(withPeer ? ['bare Phaser page', 'ours / Phaser'] : []),
+    'budget',
+    'ok/over',
+  ];
   const lines = [
-    `| ${COLUMNS.join(' | ')} |`,
-    `|${COLUMNS.map((_, i) => (i === 0 ? '---' : '---:')).join('|')}|`,
+    `| ${columns.join(' | ')} |`,
+    `|${columns.map((_, i) => (i === 0 ? '---' : '---:')).join('|')}|`,
   ];
   for (const figure of figures) {
-    const share = ratio(figure);
     const mark = verdict(figure);
+    const optional = (value: number | undefined) =>
+      value === undefined ? '' : formatValue(value, figure.unit);
     const cells = [
       figure.figure,
       formatValue(figure.ours, figure.unit),
-      figure.baseline === undefined ? '' : formatValue(figure.baseline, figure.unit),
-      share === undefined ? '' : `${share.toFixed(2)}×`,
+      optional(figure.baseline),
+      ratioText(ratio(figure)),
+      ...(withPeer ? [optional(figure.peer), ratioText(ratio({ ...figure, baseline: figure.peer }))] : []),
       budgetText(figure),
       mark === 'over' ? 'OVER' : mark,
     ];

@@ -35,6 +35,12 @@ describe('a site whose code did not all arrive', () => {
       answer: { status: 404, body: '' },
     },
     { name: 'the renderer module arrives cut in half', missing: RENDERER_MODULE, answer: 'half' as const },
+    // Cut where a statement ends, what is there runs: only its exports are missing.
+    {
+      name: 'the renderer module arrives without its exports',
+      missing: RENDERER_MODULE,
+      answer: 'no exports' as const,
+    },
   ])(
     'says so with a reload button when $name, and the reload starts the game',
     async ({ missing, answer }) => {
@@ -43,11 +49,11 @@ describe('a site whose code did not all arrive', () => {
         context: { serviceWorkers: 'block' },
         prepare: (page) =>
           page.route(missing, async (route) => {
-            if (answer !== 'half') return route.fulfill(answer);
+            if (typeof answer !== 'string') return route.fulfill(answer);
             const whole = await (await route.fetch()).body();
             await route.fulfill({
               contentType: 'text/javascript',
-              body: whole.subarray(0, whole.length / 2),
+              body: whole.subarray(0, answer === 'half' ? whole.length / 2 : whole.lastIndexOf('export{')),
             });
           }),
       });

@@ -1,6 +1,6 @@
 import { describe, expect, inject, it } from 'vitest';
 import { useBrowser } from './shared-browser';
-import { instance, instances, openGame, screenshot, waitForStart } from './game-page';
+import { instance, instances, openGame, screenshot, startLevel, waitForStart } from './game-page';
 import { assetPicture, pictureMatch } from './pixels';
 import { pictureManifest } from '../src/platform/shell/picture-manifest';
 
@@ -17,6 +17,25 @@ const builtName = (file: string): RegExp => {
   const escaped = file.slice(file.lastIndexOf('/') + 1).replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
   return new RegExp(`/${escaped.replace(/(\\\.\w+)$/, '-[^/]+$1')}$`);
 };
+
+/** The warm-up's measures ("start-up: warm-up …"), and when the first frame of "Level 1" came, if one did. */
+function warmUpRecord(): { measures: Record<string, [number, number]>; levelFrom: number | undefined } {
+  const measures: Record<string, [number, number]> = {};
+  for (const entry of performance.getEntriesByType('measure'))
+    if (entry.name.startsWith('start-up: warm-up'))
+      measures[entry.name.slice('start-up: '.length)] = [entry.startTime, entry.startTime + entry.duration];
+  return { measures, levelFrom: (window as unknown as { levelFrom?: number }).levelFrom };
+}
+
+/** Notes the first animation frame that finds "Level 1" running. */
+function watchForLevel(): void {
+  const look = (): void => {
+    if (window.game?.sceneName() === 'Level 1')
+      (window as unknown as { levelFrom: number }).levelFrom = performance.now();
+    else requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+}
 
 describe('start-up', () => {
   it('shows the splash and its progress while the files load, then the main menu', async () => {
@@ -172,4 +191,33 @@ describe('start-up', () => {
       expect(await response.text(), path).not.toContain('<html');
     }
   });
+
+  it("warms the level's code in the menu's frames, or finishes it as START leaves the menu", async () => {
+    // The menu waited on: the warm-up goes through in its frames.
+    const waited = await openGame(browser(), baseUrl);
+    await waited.page.waitForFunction(() => performance.getEntriesByName('start-up: warm-up').length > 0);
+    expect(await waited.page.evaluate(() => window.game?.sceneName())).toBe('MainMenu');
+    expect(Object.keys((await waited.page.evaluate(warmUpRecord)).measures)).toEqual(['warm-up']);
+    expect(waited.problems).toEqual([]);
+    await waited.close();
+
+    // START at once, on a slowed CPU so that the warm-up is far from through: it is finished
+    // before the level's first frame.
+    const hurried = await openGame(browser(), baseUrl, {
+      initScript: watchForLevel,
+      waitForStart: false,
+      prepare: async (page) => {
+        const cdp = await page.context().newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
+      },
+    });
+    await waitForStart(hurried.page);
+    await startLevel(hurried.page);
+    await hurried.page.waitForFunction(() => (window as unknown as { levelFrom?: number }).levelFrom);
+    const { measures, levelFrom } = await hurried.page.evaluate(warmUpRecord);
+    expect(Object.keys(measures).sort()).toEqual(['warm-up', 'warm-up finished at the scene change']);
+    expect(measures['warm-up'][1]).toBeLessThan(levelFrom ?? 0);
+    expect(hurried.problems).toEqual([]);
+    await hurried.close();
+  }, 90_000);
 });

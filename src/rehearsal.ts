@@ -41,13 +41,14 @@ export interface RehearsalReport {
 
 /**
  * A short scripted run of the whole game on a scratch copy, silent and without
- * ads, played while the splash shows: the menu and its start button, fruit of
- * every kind eaten, bombs taken until the round is lost, a new round from the
- * game-over overlay, and back to the menu. Every rule, behaviour and drawing
- * path a player meets has then run once, so the browser has compiled it and
- * the first fruit or bomb of a real round does not hold up a frame.
+ * ads: the menu and its start button, fruit of every kind eaten, bombs taken
+ * until the round is lost, a new round from the game-over overlay, and back to
+ * the menu. Every rule, behaviour and drawing path a player meets has then run
+ * once, so the browser has compiled it and the first fruit or bomb of a real
+ * round does not hold up a frame. It pauses after every frame and every drawing,
+ * so that it can run a slice at a time beside the real game's frames.
  */
-export function rehearse(options: RehearsalOptions): RehearsalReport {
+export function* rehearsal(options: RehearsalOptions): Generator<void, RehearsalReport> {
   const input = new InputState();
   const { game } = createGame({
     pictures: options.pictures,
@@ -59,59 +60,79 @@ export function rehearse(options: RehearsalOptions): RehearsalReport {
   let fruitEaten = 0;
   let bombsTaken = 0;
   let roundsLost = 0;
+  // Building the scratch game (its layouts checked, its first scene built) is a step of its own.
+  yield;
 
-  const step = (): void => {
+  function* step(): Generator<void> {
     game.frame(FRAME);
     if (scenes.at(-1) !== game.scene.name) scenes.push(game.scene.name);
-  };
+    yield;
+  }
+  function* steps(count: number): Generator<void> {
+    for (let i = 0; i < count; i++) yield* step();
+  }
+  function* draw(): Generator<void> {
+    if (!options.draw) return;
+    options.draw(game.scene);
+    yield;
+  }
   /** Runs frames until `done` holds (or patience runs out), then a few more, and draws the last. */
-  const until = (done: () => boolean): boolean => {
+  function* until(done: () => boolean): Generator<void, boolean> {
     let waited = 0;
-    while (!done() && waited++ < PATIENCE) step();
-    for (let i = 0; i < AFTERMATH; i++) step();
-    options.draw?.(game.scene);
+    while (!done() && waited++ < PATIENCE) yield* step();
+    yield* steps(AFTERMATH);
+    yield* draw();
     return done();
-  };
-  const press = (button: Instance | undefined): void => {
+  }
+  function* press(button: Instance | undefined): Generator<void> {
     if (!button) return;
     input.pointerMove(button.centreX, button.centreY);
-    step();
+    yield* step();
     input.pointerDown();
-    step();
-    options.draw?.(game.scene);
+    yield* step();
+    yield* draw();
     input.pointerUp();
-  };
+  }
   const live = (name: string): readonly Instance[] => game.scene.live(name);
   const visible = (name: string): Instance | undefined => live(name).find((button) => button.visible);
   const monster = (): Instance | undefined => live('Monster')[0];
   /** Drops an item onto the monster and waits until the rules have taken it. */
-  const dropOnMonster = (objectName: string): boolean => {
+  function* dropOnMonster(objectName: string): Generator<void, boolean> {
     const target = monster();
     const item = target && game.scene.create(objectName, target.centreX, target.centreY);
-    return item !== undefined && until(() => !live(objectName).includes(item));
-  };
+    return item !== undefined && (yield* until(() => !live(objectName).includes(item)));
+  }
   /** Bombs onto the monster, each after the last one's damage cooldown, until the round is lost. */
-  const loseRound = (): void => {
+  function* loseRound(): Generator<void> {
     for (let bomb = 0; bomb < BOMBS_PER_ROUND && !visible('ButtonTryAgain'); bomb++) {
-      if (!dropOnMonster('Obstacle')) break;
+      if (!(yield* dropOnMonster('Obstacle'))) break;
       bombsTaken++;
-      for (let i = 0; i < BETWEEN_BOMBS; i++) step();
+      yield* steps(BETWEEN_BOMBS);
     }
     if (visible('ButtonTryAgain')) roundsLost++;
-  };
+  }
   const inLevel = () => game.scene.name === 'Level 1';
 
-  step();
-  options.draw?.(game.scene);
-  press(live('ButtonStart')[0]);
-  until(inLevel);
-  for (const fruit of FRUITS) if (dropOnMonster(fruit)) fruitEaten++;
-  for (let i = 0; i < ORDINARY_PLAY; i++) step();
-  loseRound();
-  press(visible('ButtonTryAgain'));
-  until(() => inLevel() && !visible('ButtonTryAgain'));
-  loseRound();
-  press(visible('ButtonMainMenu'));
-  until(() => game.scene.name !== 'Level 1');
+  yield* step();
+  yield* draw();
+  yield* press(live('ButtonStart')[0]);
+  yield* until(inLevel);
+  for (const fruit of FRUITS) if (yield* dropOnMonster(fruit)) fruitEaten++;
+  yield* steps(ORDINARY_PLAY);
+  yield* loseRound();
+  yield* press(visible('ButtonTryAgain'));
+  yield* until(() => inLevel() && !visible('ButtonTryAgain'));
+  yield* loseRound();
+  yield* press(visible('ButtonMainMenu'));
+  yield* until(() => game.scene.name !== 'Level 1');
   return { fruitEaten, bombsTaken, roundsLost, scenes };
+}
+
+/** The whole rehearsal at once. */
+export function rehearse(options: RehearsalOptions): RehearsalReport {
+  const run = rehearsal(options);
+  for (;;) {
+    const next = run.next();
+    if (next.done) return next.value;
+  }
 }

@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { packagePortal, type PortalPackage } from '../../tools/web-app/portal-package';
-import { buildBaseline, buildGame } from './builds';
+import { buildBarePage, buildGame } from './builds';
 import type { ChunkReport } from './bundle-report';
 import { folderBytes, measureBytes, type FolderBytes, type PageBytes } from './bytes';
 import { FirstFrameRuns, type FirstFrameTimes } from './first-frame';
@@ -23,11 +23,12 @@ import {
 } from './settings';
 import { serve, type Mount } from './serve';
 import { startUpBreakdowns, type StartUpAt } from './start-up';
-import type { Target } from './target';
+import type { PairTarget, Target } from './target';
 
 const dist = (folder: string) => fileURLToPath(new URL(`../.dist/${folder}/`, import.meta.url));
 const ASSETS = fileURLToPath(new URL('../../assets/', import.meta.url));
 const BASELINE_BASE = '/baseline/';
+const PHASER_BASE = '/phaser/';
 
 export interface PageFigures {
   readonly bytes: PageBytes;
@@ -45,10 +46,17 @@ export interface PageFigures {
   readonly frames: FrameIntervals;
 }
 
+/** The bare Phaser page's figures: its start-up and its bytes, beside the other two pages'. */
+export type PeerFigures = Pick<
+  PageFigures,
+  'bytes' | 'firstFrameLocal' | 'firstFrameLocalSlowCpu' | 'firstFrameSlow'
+>;
+
 export interface BrowserResults {
   readonly chromium: string;
   readonly game: PageFigures;
   readonly baseline: PageFigures;
+  readonly phaser: PeerFigures;
   readonly assets: FolderBytes;
   /** The zip for game portals, as `npm run package` writes it. */
   readonly portal: PortalPackage;
@@ -59,17 +67,22 @@ export interface BrowserResults {
 }
 
 type Pair<T> = { game: T; baseline: T };
+type Kind = Target['kind'];
 
-/** Visits both pages in turn until each has `wanted` good visits: both then meet the same machine load. */
-async function alternate(
-  targets: readonly Target[],
+/** Visits the pages in turn until each has `wanted` good visits: all then meet the same machine load. */
+async function alternate<K extends Kind>(
+  targets: readonly (Target & { kind: K })[],
   wanted: number,
   visit: (runs: FirstFrameRuns, target: Target) => Promise<void>,
-): Promise<Pair<FirstFrameTimes>> {
-  const runs = { game: new FirstFrameRuns(), baseline: new FirstFrameRuns() };
-  while (targets.some((target) => runs[target.kind].wants(wanted)))
-    for (const target of targets) if (runs[target.kind].wants(wanted)) await visit(runs[target.kind], target);
-  return { game: runs.game.times(), baseline: runs.baseline.times() };
+): Promise<Record<K, FirstFrameTimes>> {
+  const runs = new Map(targets.map((target) => [target.kind, new FirstFrameRuns()]));
+  const of = (target: Target): FirstFrameRuns => runs.get(target.kind as K) as FirstFrameRuns;
+  while (targets.some((target) => of(target).wants(wanted)))
+    for (const target of targets) if (of(target).wants(wanted)) await visit(of(target), target);
+  return Object.fromEntries(targets.map((target) => [target.kind, of(target).times()])) as Record<
+    K,
+    FirstFrameTimes
+  >;
 }
 
 /**
@@ -81,7 +94,8 @@ async function alternate(
 export async function runBrowserBench(log: (line: string) => void): Promise<BrowserResults> {
   log('building the game and the baseline page');
   const chunks = await buildGame(dist('game'));
-  await buildBaseline(dist('baseline'), BASELINE_BASE);
+  await buildBarePage('baseline', dist('baseline'), BASELINE_BASE);
+  await buildBarePage('phaser', dist('phaser'), PHASER_BASE);
   const portal = await packagePortal(fileURLToPath(new URL('../..', import.meta.url)), {
     outDir: dist('portal'),
     zip: fileURLToPath(new URL('../.dist/portal.zip', import.meta.url)),
@@ -90,6 +104,7 @@ export async function runBrowserBench(log: (line: string) => void): Promise<Brow
   const assets = folderBytes(ASSETS);
   const mounts: Mount[] = [
     { prefix: BASELINE_BASE, dir: dist('baseline') },
+    { prefix: PHASER_BASE, dir: dist('phaser') },
     { prefix: '/', dir: dist('game') },
   ];
   const plain = await serve(mounts);
@@ -100,41 +115,51 @@ export async function runBrowserBench(log: (line: string) => void): Promise<Brow
   });
   const browser = await launchChromium({ gpuCompositing: true });
   try {
-    const game: Target = {
+    const game: PairTarget = {
       kind: 'game',
       url: `${plain.origin}/?debug&seed=1`,
       readyWhen: 'menu',
       dir: dist('game'),
       base: '/',
     };
-    const baseline: Target = {
+    const baseline: PairTarget = {
       kind: 'baseline',
       url: `${plain.origin}${BASELINE_BASE}`,
       readyWhen: 'sprite',
       dir: dist('baseline'),
       base: BASELINE_BASE,
     };
+    const phaser: Target & { kind: 'phaser' } = {
+      kind: 'phaser',
+      url: `${plain.origin}${PHASER_BASE}`,
+      readyWhen: 'sprite',
+      dir: dist('phaser'),
+      base: PHASER_BASE,
+    };
     const targets = [game, baseline];
+    // The start-up rows set the Phaser page beside the other two.
+    const withPeer = [game, baseline, phaser];
 
     log('bytes loaded');
     const bytes = {
       game: await measureBytes(browser, game, startRound),
       baseline: await measureBytes(browser, baseline),
+      phaser: await measureBytes(browser, phaser),
     };
     const bytesFromHost = {
       game: await measureBytes(browser, fromHost(game), startRound),
       baseline: await measureBytes(browser, fromHost(baseline)),
     };
     log('first drawn frame on localhost');
-    const local = await alternate(targets, LOCAL_RUNS, (runs, target) => runs.visit(browser, target, {}));
+    const local = await alternate(withPeer, LOCAL_RUNS, (runs, target) => runs.visit(browser, target, {}));
     log(`first drawn frame on localhost, CPU ${CPU_SLOWDOWN}× slower`);
-    const localSlowCpu = await alternate(targets, LOCAL_RUNS, (runs, target) =>
+    const localSlowCpu = await alternate(withPeer, LOCAL_RUNS, (runs, target) =>
       runs.visit(browser, target, { cpuSlowdown: CPU_SLOWDOWN }),
     );
     log(`start-up breakdown, traced, CPU 1× and ${CPU_SLOWDOWN}× slower`);
     const startUp = await startUpBreakdowns(browser, targets, [1, CPU_SLOWDOWN], START_UP_RUNS);
     log('first drawn frame on the slow link, density 1 and 2');
-    const slow = await alternate(targets, SLOW_RUNS, (runs, target) =>
+    const slow = await alternate(withPeer, SLOW_RUNS, (runs, target) =>
       runs.visit(browser, fromHost(target), { slowLink: true }),
     );
     const slowDensity2 = await alternate(targets, SLOW_RUNS, (runs, target) =>
@@ -153,11 +178,14 @@ export async function runBrowserBench(log: (line: string) => void): Promise<Brow
             seconds: PLAY_SECONDS / PLAY_VISITS,
             cpuSlowdown: CPU_SLOWDOWN,
             tracedSeconds: last ? TRACED_SECONDS : 0,
+            // The first round starts as soon as the menu shows, so that the warm-up is finished at
+            // the scene change; the later ones after the warm-up is through, in the menu's frames.
+            waitForWarmUp: visit > 0,
           }),
         );
       }
     }
-    const figures = (kind: Target['kind']): PageFigures => ({
+    const figures = (kind: keyof Pair<unknown>): PageFigures => ({
       bytes: bytes[kind],
       firstFrameLocal: local[kind],
       firstFrameLocalSlowCpu: localSlowCpu[kind],
@@ -171,6 +199,12 @@ export async function runBrowserBench(log: (line: string) => void): Promise<Brow
       chromium: browser.version(),
       game: figures('game'),
       baseline: figures('baseline'),
+      phaser: {
+        bytes: bytes.phaser,
+        firstFrameLocal: local.phaser,
+        firstFrameLocalSlowCpu: localSlowCpu.phaser,
+        firstFrameSlow: slow.phaser,
+      },
       assets,
       portal,
       startUp,
@@ -187,21 +221,22 @@ export async function runBrowserBench(log: (line: string) => void): Promise<Brow
 }
 
 /** Lines for what went wrong on the way: visits that never drew, errors the pages reported. */
-export function browserNotes({ game, baseline }: BrowserResults): string[] {
+export function browserNotes({ game, baseline, phaser }: BrowserResults): string[] {
   const notes: string[] = [];
   for (const [name, page] of [
     ['game', game],
     ['baseline', baseline],
+    ['Phaser page', phaser],
   ] as const) {
     const visits = [
       page.firstFrameLocal,
       page.firstFrameLocalSlowCpu,
       page.firstFrameSlow,
-      page.firstFrameSlowDensity2,
-      page.firstFrameSlowUncompressed,
+      ...('frames' in page ? [page.firstFrameSlowDensity2, page.firstFrameSlowUncompressed] : []),
     ];
     const failed = visits.reduce((sum, visit) => sum + visit.failures.length, 0);
     if (failed > 0) notes.push(`${name}: ${failed} visit(s) never drew their first frame and were run again`);
+    if (!('frames' in page)) continue;
     const problems = new Set(page.frames.sessions.flatMap((session) => session.problems));
     for (const problem of problems) notes.push(`${name} during play: ${problem}`);
   }

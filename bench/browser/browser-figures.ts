@@ -1,13 +1,17 @@
+import { summarise } from '../stats';
 import type { Figure } from '../table';
-import type { BrowserResults, PageFigures } from './browser-bench';
+import type { BrowserResults, PageFigures, PeerFigures } from './browser-bench';
 import type { FrameCosts } from './frame-costs';
 import { CPU_SLOWDOWN, LOCAL_RUNS, PLAY_SECONDS, PLAY_VISITS, SLOW_RUNS } from './settings';
 
 const KB = 1000;
 
 /** The table rows of the browser figures, the game's beside the baseline's. */
-export function browserFigures({ game, baseline, assets, portal }: BrowserResults): Figure[] {
+export function browserFigures({ game, baseline, phaser, assets, portal }: BrowserResults): Figure[] {
   const pair = (pick: (page: PageFigures) => number) => ({ ours: pick(game), baseline: pick(baseline) });
+  /** A start-up figure, which the bare Phaser page has too. */
+  const three = (pick: (page: PeerFigures) => number) => ({ ...pair(pick), peer: pick(phaser) });
+  const { warmUp } = game.frames;
   const play = `${PLAY_SECONDS} s of play over ${PLAY_VISITS} visits, CPU ${CPU_SLOWDOWN}× slower`;
   return [
     {
@@ -31,32 +35,60 @@ export function browserFigures({ game, baseline, assets, portal }: BrowserResult
     { figure: `frame intervals over 20 ms, ${play}`, ...pair((p) => p.frames.over20ms), unit: '' },
     ...costFigures(game.frames.costs, baseline.frames.costs),
     {
-      figure: `long tasks after loading, ${PLAY_VISITS} visits, count`,
+      figure: `long tasks after loading, ${PLAY_VISITS} visits, but the scene change below: count`,
       ...pair((p) => p.frames.longTasksAfterLoad.count),
       unit: '',
       budget: { limit: 0 },
     },
     {
-      figure: `long tasks after loading, ${PLAY_VISITS} visits, total`,
+      figure: `long tasks after loading, ${PLAY_VISITS} visits, but the scene change below: total`,
       ...pair((p) => p.frames.longTasksAfterLoad.totalMs),
       unit: 'ms',
       budget: { limit: 0 },
     },
     {
-      figure: `first drawn frame, localhost (median of ${LOCAL_RUNS})`,
-      ...pair((p) => p.firstFrameLocal.summary.median),
+      figure: `long tasks from the click on START to the end of play, but the scene change below, ${PLAY_VISITS} visits: count`,
+      ...pair((p) => p.frames.longTasksInPlay.count),
+      unit: '',
+      budget: { limit: 0 },
+    },
+    ...optionalFigure(
+      `warm-up beside the menu, CPU ${CPU_SLOWDOWN}× slower: longest slice`,
+      warmUp.longestSlice,
+      'ms',
+    ),
+    ...optionalFigure(
+      `warm-up beside the menu, CPU ${CPU_SLOWDOWN}× slower: longest frame interval of the menu meanwhile`,
+      warmUp.menuIntervals?.max,
+      'ms',
+      { limit: 20 },
+    ),
+    {
+      figure: `first visit's play (the game's round started at once), CPU ${CPU_SLOWDOWN}× slower: longest frame interval`,
+      ...pair((p) => summarise(p.frames.sessions[0]?.intervals ?? []).max),
       unit: 'ms',
-      budget: { limit: 1.6, ofBaseline: true },
+      budget: { limit: 20 },
+    },
+    ...optionalFigure(
+      `warm-up finished at the scene change, round started at once, CPU ${CPU_SLOWDOWN}× slower`,
+      warmUp.sceneChange,
+      'ms',
+    ),
+    {
+      figure: `first drawn frame, localhost (median of ${LOCAL_RUNS})`,
+      ...three((p) => p.firstFrameLocal.summary.median),
+      unit: 'ms',
+      budget: { limit: 1.5, ofBaseline: true },
     },
     {
       figure: `first drawn frame, localhost, CPU ${CPU_SLOWDOWN}× slower (median of ${LOCAL_RUNS})`,
-      ...pair((p) => p.firstFrameLocalSlowCpu.summary.median),
+      ...three((p) => p.firstFrameLocalSlowCpu.summary.median),
       unit: 'ms',
-      budget: { limit: 1.6, ofBaseline: true },
+      budget: { limit: 1.5, ofBaseline: true },
     },
     {
       figure: `first drawn frame, slow link, first visit, compressing host, density 1 (median of ${SLOW_RUNS})`,
-      ...pair((p) => p.firstFrameSlow.summary.median),
+      ...three((p) => p.firstFrameSlow.summary.median),
       unit: 'ms',
       budget: { limit: 3000 },
     },
@@ -73,9 +105,9 @@ export function browserFigures({ game, baseline, assets, portal }: BrowserResult
     },
     {
       figure: 'JavaScript loaded, gzip',
-      ...pair((p) => p.bytes.js.gzip / KB),
+      ...three((p) => p.bytes.js.gzip / KB),
       unit: 'kB',
-      budget: { limit: 1.25, ofBaseline: true },
+      budget: { limit: 1.1, ofBaseline: true },
     },
     {
       figure: 'JavaScript loaded, transferred from the compressing host',
@@ -116,6 +148,16 @@ export function browserFigures({ game, baseline, assets, portal }: BrowserResult
       budget: { limit: 1000 },
     },
   ];
+}
+
+/** A row of the game's alone, left out where the runs did not measure it. */
+function optionalFigure(
+  figure: string,
+  ours: number | undefined,
+  unit: Figure['unit'],
+  budget?: Figure['budget'],
+): Figure[] {
+  return ours === undefined ? [] : [{ figure, ours, unit, ...(budget ? { budget } : {}) }];
 }
 
 /** Where a frame's main-thread time goes during play, from the trace after the measured seconds. */

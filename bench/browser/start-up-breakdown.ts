@@ -17,9 +17,7 @@ export const BREAKDOWN_ROWS = {
   renderer: { label: 'renderer: WebGL context, limits, extensions (beside the loading)' },
   shader: { label: 'sprite shader compiled and linked (beside the loading)' },
   textureUpload: { label: 'texture upload, main thread' },
-  rehearsal: { label: 'rehearsal: a scripted run of the whole game on a scratch copy' },
   firstScene: { label: 'building the first scene' },
-  warmingFrame: { label: 'warming frame: glyph sheets, batch buffers, first-run drawing code' },
   firstDraw: { label: 'the first draw' },
   mainThreadBusy: { label: 'main thread busy, navigation to the first frame' },
   scriptEvaluation: { label: 'evaluating scripts (module top-level code)', within: 'mainThreadBusy' },
@@ -50,9 +48,7 @@ const PHASES: Partial<Record<BreakdownRow, string>> = {
   // The bare page starts its renderer and makes its one texture in one call.
   renderer: 'renderer',
   shader: 'shader',
-  rehearsal: 'rehearsal',
   firstScene: 'first scene',
-  warmingFrame: 'warming frame',
   firstDraw: 'first draw',
 };
 

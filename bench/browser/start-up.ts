@@ -11,7 +11,7 @@ import {
   type BreakdownRow,
 } from './start-up-breakdown';
 import { installStartUpProbe, readStartUp } from './start-up-probe';
-import type { Target } from './target';
+import type { PairTarget, Target } from './target';
 import type { TraceEvent } from './trace-events';
 
 const CATEGORIES = [
@@ -72,7 +72,7 @@ export interface StartUpAt {
 /** `runs` traced visits of each page at each CPU speed, the two pages taking turns. */
 export async function startUpBreakdowns(
   browser: Browser,
-  targets: readonly Target[],
+  targets: readonly PairTarget[],
   slowdowns: readonly number[],
   runs: number,
 ): Promise<StartUpAt[]> {

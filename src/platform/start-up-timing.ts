@@ -6,8 +6,8 @@ export const START_UP_PHASE = 'start-up: ';
  * renderer" and so on): the browser's performance panel shows them on its timeline, and the bench
  * reads them to say where the time before the first frame goes.
  */
-export function measurePhase(phase: string, start: number): void {
-  performance.measure(START_UP_PHASE + phase, { start, end: performance.now() });
+export function measurePhase(phase: string, start: number, detail?: Record<string, number>): void {
+  performance.measure(START_UP_PHASE + phase, { start, end: performance.now(), detail });
 }
 
 /** Times a phase that is one call, or the promise it returns; a phase that fails is not measured. */

@@ -59,6 +59,11 @@ export class Game {
     return Object.values(this.definitions).map((definition) => definition.layout);
   }
 
+  /** The scene a rule asked for in the last frame, which the next frame builds; none if undefined. */
+  get requestedScene(): string | undefined {
+    return this.pending;
+  }
+
   /** The frame seconds of the last frame. */
   get frameSeconds(): number {
     return this.lastFrameSeconds;

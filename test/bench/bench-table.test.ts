@@ -59,12 +59,33 @@ describe('the benchmark table', () => {
         budget: { limit: 1.6, ofBaseline: true },
       },
     ]).split('\n');
-    expect(table[0]).toBe('| figure | ours | baseline | ratio | budget | ok/over |');
+    expect(table[0]).toBe('| figure | ours | bare PixiJS page | ratio | budget | ok/over |');
     expect(table.slice(2)).toEqual([
       '| frames a second | 36.5 fps | 52.2 fps | 0.70× | ≥ 59.0 fps | OVER |',
       '| JavaScript, gzip | 153 kB | 112 kB | 1.37× | < 200 kB | ok |',
       '| long tasks | 2 | 0 |  | none | OVER |',
       '| first frame | 300 ms | 200 ms | 1.50× | ≤ 1.60× | ok |',
+    ]);
+  });
+
+  it('adds the Phaser page and ours against it where a figure has one', () => {
+    const table = markdownTable([
+      {
+        figure: 'first frame',
+        ours: 300,
+        baseline: 200,
+        peer: 250,
+        unit: 'ms',
+        budget: { limit: 1.5, ofBaseline: true },
+      },
+      { figure: 'fps', ours: 60, baseline: 60, unit: 'fps' },
+    ]).split('\n');
+    expect(table[0]).toBe(
+      '| figure | ours | bare PixiJS page | ratio | bare Phaser page | ours / Phaser | budget | ok/over |',
+    );
+    expect(table.slice(2)).toEqual([
+      '| first frame | 300 ms | 200 ms | 1.50× | 250 ms | 1.20× | ≤ 1.50× | ok |',
+      '| fps | 60.0 fps | 60.0 fps | 1.00× |  |  |  |  |',
     ]);
   });
 });

@@ -38,8 +38,8 @@ const GAME: PageStartUp = {
     { name: 'scripts', start: 0, duration: 40 },
     { name: 'loading files', start: 40, duration: 90 },
     { name: 'renderer', start: 60, duration: 80 },
-    { name: 'warming frame', start: 150, duration: 30 },
-    { name: 'rehearsal', start: 182, duration: 12 },
+    { name: 'first scene', start: 150, duration: 30 },
+    { name: 'first draw', start: 182, duration: 12 },
   ],
   resources: [
     { name: 'http://h/assets/index.js', initiator: 'script', start: 2, end: 30 },
@@ -77,10 +77,8 @@ describe('the start-up breakdown', () => {
       renderer: 80,
       shader: undefined,
       textureUpload: 5,
-      firstScene: undefined,
-      warmingFrame: 30,
-      firstDraw: undefined,
-      rehearsal: 12,
+      firstScene: 30,
+      firstDraw: 12,
       mainThreadBusy: 100,
       scriptEvaluation: 30,
       compiling: 15,
@@ -96,16 +94,16 @@ describe('the start-up breakdown', () => {
       [],
     );
     expect(bare.renderer).toBe(70);
-    expect(bare.rehearsal).toBeUndefined();
+    expect(bare.firstScene).toBeUndefined();
     expect(bare.mainThreadBusy).toBeUndefined();
   });
 
   it('takes the median of each row, and leaves a row that no visit had empty', () => {
-    const visit = (firstFrame: number, rehearsal?: number) =>
-      ({ ...breakdown(firstFrame, GAME, []), rehearsal }) as Breakdown;
+    const visit = (firstFrame: number, shader?: number) =>
+      ({ ...breakdown(firstFrame, GAME, []), shader }) as Breakdown;
     const median = medianBreakdown([visit(300, 10), visit(100), visit(200, 30)]);
     expect(median.firstFrame).toBe(200);
-    expect(median.rehearsal).toBe(30);
+    expect(median.shader).toBe(30);
     expect(median.gpuWaits).toBeUndefined();
   });
 });

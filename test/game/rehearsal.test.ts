@@ -3,14 +3,29 @@ import { pictureSizes } from '../../src/platform/shell/picture-manifest';
 import { FixedPictures } from '../../src/runtime/fixed-pictures';
 import { ApproximateText } from '../../src/runtime/recording-ports';
 import type { Scene } from '../../src/runtime/scene';
-import { rehearse } from '../../src/rehearsal';
-import { FRAME, startLevel } from '../fixtures/headless-helpers';
+import { rehearsal, rehearse } from '../../src/rehearsal';
+import { SlicedWork } from '../../src/platform/shell/sliced-work';
+import { warmUpAfterStep } from '../../src/platform/shell/warm-up';
+import type { HeadlessGame } from '../../src/headless';
+import { clickOn, FRAME, newGame, steps } from '../fixtures/headless-helpers';
 
 const pictures = () => new FixedPictures(pictureSizes());
 
-/** A round of the real game with a fixed seed and a fixed drag, as a list of where everything stands. */
-function roundRecord(): string[] {
-  const game = startLevel(5);
+/**
+ * A round of the real game with a fixed seed and a fixed drag, as a list of where everything
+ * stands: the menu's frames, the start button, then the round. `afterStep` runs after each frame.
+ */
+function roundRecord(afterStep: (game: HeadlessGame) => void = () => {}): string[] {
+  const game = newGame(5);
+  const step = game.step.bind(game);
+  game.step = (seconds) => {
+    step(seconds);
+    afterStep(game);
+  };
+  steps(game, 20);
+  clickOn(game, 'ButtonStart');
+  game.step(FRAME);
+  expect(game.sceneName()).toBe('Level 1');
   game.input.pointerMove(100, 700);
   game.input.pointerDown();
   const record: string[] = [];
@@ -34,7 +49,7 @@ function finalScore(record: readonly string[]): number {
   return Number(/score (\d+)/.exec(record.at(-1) ?? '')?.[1]);
 }
 
-describe('the rehearsal played while the splash shows', () => {
+describe('the rehearsal: a scripted run of the whole game on a scratch copy', () => {
   it('goes through the menu, fruit of every kind, two lost rounds and back to the menu, drawing as it goes', () => {
     const drawn = new Set<string>();
     const report = rehearse({
@@ -57,5 +72,35 @@ describe('the rehearsal played while the splash shows', () => {
     rehearse({ pictures: pictures(), text: new ApproximateText() });
     expect(finalScore(before)).toBeGreaterThan(0);
     expect(roundRecord()).toEqual(before);
+  });
+
+  it('played in slices beside the real menu, is finished in the frame that leaves it, and changes nothing', () => {
+    const before = roundRecord();
+    // Each step of the rehearsal takes a millisecond on this clock: a few of them a frame.
+    let clock = 0;
+    const warming = new SlicedWork(
+      (function* () {
+        for (const _ of rehearsal({ pictures: pictures(), text: new ApproximateText() })) {
+          clock += 1;
+          yield;
+        }
+      })(),
+      () => clock,
+    );
+    const seen: { scene: string; done: boolean; finishedHere: boolean }[] = [];
+    const after = roundRecord((game) => {
+      const finishedHere = warmUpAfterStep(warming, game.wired.game, 3);
+      seen.push({ scene: game.sceneName(), done: warming.done, finishedHere });
+    });
+    const leaving = seen.findIndex((frame) => frame.finishedHere);
+    // Sliced through the menu's frames, then the rest at once in the frame of the release,
+    // the last frame of the menu.
+    expect(leaving).toBeGreaterThan(20);
+    expect(seen.slice(0, leaving).every((frame) => frame.scene === 'MainMenu' && !frame.done)).toBe(true);
+    expect(seen[leaving]).toEqual({ scene: 'MainMenu', done: true, finishedHere: true });
+    expect(seen[leaving + 1].scene).toBe('Level 1');
+    expect(warming.timing.slices).toBe(leaving + 1);
+    expect(finalScore(before)).toBeGreaterThan(0);
+    expect(after).toEqual(before);
   });
 });

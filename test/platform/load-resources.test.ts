@@ -136,44 +136,6 @@ describe('loading the resources', () => {
   });
 });
 
-describe('the moment every file is decoding', () => {
-  it.each([
-    {
-      case: 'every file loads',
-      broken: [],
-      decoding: ['/built/extras.webp', '/built/music.wav', '/built/sprites.webp'],
-    },
-    {
-      case: 'a sheet fails',
-      broken: ['/built/sprites.webp'],
-      decoding: ['/built/extras.webp', '/built/music.wav'],
-    },
-    { case: 'every file fails', broken: Object.keys(SIZES), decoding: [] },
-  ])('comes once, with every byte in and no decode settled, when $case', async ({ broken, decoding }) => {
-    network(broken);
-    // Decodes that settle only when let go, so that the moment can be seen between; each notes its bytes.
-    const started: number[] = [];
-    let letGo = (): void => {};
-    const held = new Promise<void>((resolve) => (letGo = resolve));
-    const decodeOf = (bytes: number) => {
-      started.push(bytes);
-      return held.then(() => ({ bytes }));
-    };
-    vi.stubGlobal('createImageBitmap', (blob: Blob) => decodeOf(blob.size));
-    const seen: number[][] = [];
-    const loading = loadResources(RESOURCES, {
-      ...options(),
-      decodeSound: (bytes) => decodeOf(bytes.byteLength) as unknown as Promise<AudioBuffer>,
-      onDecoding: () => seen.push([...started].sort()),
-    });
-    await vi.waitFor(() => expect(seen).toHaveLength(1));
-    expect(seen[0]).toEqual(decoding.map((url) => SIZES[url]).sort());
-    letGo();
-    await loading;
-    expect(seen).toHaveLength(1);
-  });
-});
-
 describe('the picture set for a screen', () => {
   it.each([
     { ratio: 1, phone: false, density: 1 },

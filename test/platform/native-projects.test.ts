@@ -22,6 +22,7 @@ import { ANDROID_DENSITIES } from '../../tools/phone/icons';
 import { buildNumberOf } from '../../tools/phone/phone-settings';
 import { BUILD_MODE_FILE, REAL_ADS } from '../../tools/phone/release-guard';
 import { decodePng, pixel, pngChunks, type Image } from '../assets/helpers/png';
+import { SPLASH_SKY } from '../../src/platform/splash-sky';
 
 const ROOT = join(import.meta.dirname, '..', '..');
 const read = (path: string) => readFileSync(join(ROOT, path), 'utf8');
@@ -156,13 +157,13 @@ describe('the committed Android project', () => {
     }
   });
 
-  it('launches on black, and shows no status bar from the launch screen on', () => {
+  it("launches on the splash's sky, and shows no status bar from the launch screen on", () => {
     const styles = read(`${RES}/values/styles.xml`);
     const style = (name: string) =>
       styles.match(new RegExp(`<style name="${name}"[\\s\\S]*?</style>`))?.[0] ?? '';
     expect(manifest).toContain('android:theme="@style/AppTheme.NoActionBarLaunch"');
     const launch = style('AppTheme\\.NoActionBarLaunch');
-    expect(launch).toContain('<item name="windowSplashScreenBackground">@android:color/black</item>');
+    expect(launch).toContain(`<item name="windowSplashScreenBackground">${SPLASH_SKY}</item>`);
     expect(launch).toContain('<item name="postSplashScreenTheme">@style/AppTheme.NoActionBar</item>');
     for (const theme of [launch, style('AppTheme\\.NoActionBar')]) {
       expect(theme).toContain('<item name="android:windowFullscreen">true</item>');
@@ -450,9 +451,10 @@ describe('the committed iOS project', () => {
     });
   });
 
-  it('launches on a plain black screen', () => {
+  it("launches on a plain screen of the splash's sky", () => {
     const launch = read('ios/App/App/Base.lproj/LaunchScreen.storyboard');
-    expect(launch).toMatch(/<color key="backgroundColor" red="0\.0" green="0\.0" blue="0\.0" alpha="1"/);
+    // #7ec3eb: 126, 195 and 235 of 255.
+    expect(launch).toContain('<color key="backgroundColor" red="0.494" green="0.765" blue="0.922" alpha="1"');
     expect(launch).not.toContain('<image');
     expect(plistValue(plist, 'UILaunchStoryboardName')).toBe('<string>LaunchScreen</string>');
   });

@@ -1,9 +1,10 @@
 /**
  * The Android project's own copies of the phone settings: the ad application id (which the ad SDK reads at
  * launch, before any script runs), the portrait lock, the version, the pinned ad SDK, and a theme with a
- * black launch screen and no status bar from the first frame on. Each function takes a file's text and
+ * launch screen of the splash's sky and no status bar from the first frame on. Each function takes a file's text and
  * gives it back with the settings in place; running it again changes nothing.
  */
+import { SPLASH_SKY } from '../../src/platform/splash-sky.ts';
 import { escapeXml, replaceEvery } from './xml-text.ts';
 
 export interface AndroidSettings {
@@ -84,7 +85,7 @@ export function variablesGradleWithAdSdk(gradle: string): string {
 }
 
 /**
- * res/values/styles.xml, written whole: the launch theme shows black behind the icon, and both the launch
+ * res/values/styles.xml, written whole: the launch theme shows the splash's sky behind the icon, and both the launch
  * and the game's theme hide the status bar, so it never shows, not even before the game's script runs.
  */
 export const ANDROID_STYLES = `<?xml version="1.0" encoding="utf-8"?>
@@ -92,7 +93,7 @@ export const ANDROID_STYLES = `<?xml version="1.0" encoding="utf-8"?>
 
     <style name="AppTheme" parent="Theme.AppCompat.NoActionBar">
         <item name="android:windowFullscreen">true</item>
-        <item name="android:windowBackground">@android:color/black</item>
+        <item name="android:windowBackground">${SPLASH_SKY}</item>
     </style>
 
     <!-- The theme the game runs in. -->
@@ -100,15 +101,15 @@ export const ANDROID_STYLES = `<?xml version="1.0" encoding="utf-8"?>
         <item name="windowActionBar">false</item>
         <item name="windowNoTitle">true</item>
         <item name="android:windowFullscreen">true</item>
-        <item name="android:windowBackground">@android:color/black</item>
+        <item name="android:windowBackground">${SPLASH_SKY}</item>
         <item name="android:background">@null</item>
     </style>
 
-    <!-- The launch screen: black, with the app's icon in the middle where the system shows one. -->
+    <!-- The launch screen: the splash's sky, with the app's icon in the middle where the system shows one. -->
     <style name="AppTheme.NoActionBarLaunch" parent="Theme.SplashScreen">
-        <item name="windowSplashScreenBackground">@android:color/black</item>
+        <item name="windowSplashScreenBackground">${SPLASH_SKY}</item>
         <item name="android:windowFullscreen">true</item>
-        <item name="android:background">@android:color/black</item>
+        <item name="android:background">${SPLASH_SKY}</item>
         <item name="postSplashScreenTheme">@style/AppTheme.NoActionBar</item>
     </style>
 </resources>

@@ -1,9 +1,10 @@
 /**
  * The iOS project's own copies of the phone settings: the ad application id and the ad network's
  * SKAdNetwork entry, portrait only on iPhone and iPad, no status bar from launch on, the version and
- * build number, and a black launch screen. Each function takes a file's text and gives it back with the
+ * build number, and a launch screen of the splash's sky. Each function takes a file's text and gives it back with the
  * settings in place; running it again changes nothing.
  */
+import { splashSkyParts } from '../../src/platform/splash-sky.ts';
 import { SKADNETWORK_IDS } from './skadnetwork-ids.ts';
 import { escapeRegExp, escapeXml } from './xml-text.ts';
 
@@ -77,7 +78,9 @@ export function infoPlistWithSettings(xml: string, settings: IosSettings): strin
   return withPlistKeys(xml, entries);
 }
 
-/** Base.lproj/LaunchScreen.storyboard, written whole: a plain black screen, no picture. */
+const [SKY_RED, SKY_GREEN, SKY_BLUE] = splashSkyParts().map((part) => part.toFixed(3));
+
+/** Base.lproj/LaunchScreen.storyboard, written whole: a plain screen of the splash's sky, no picture. */
 export const IOS_LAUNCH_SCREEN = `<?xml version="1.0" encoding="UTF-8"?>
 <document type="com.apple.InterfaceBuilder3.CocoaTouch.Storyboard.XIB" version="3.0" toolsVersion="17132" targetRuntime="iOS.CocoaTouch" propertyAccessControl="none" useAutolayout="YES" launchScreen="YES" useTraitCollections="YES" useSafeAreas="YES" colorMatched="YES" initialViewController="01J-lp-oVM">
     <device id="retina4_7" orientation="portrait" appearance="dark"/>
@@ -94,7 +97,7 @@ export const IOS_LAUNCH_SCREEN = `<?xml version="1.0" encoding="UTF-8"?>
                     <view key="view" contentMode="scaleToFill" id="snD-IY-ifK">
                         <rect key="frame" x="0.0" y="0.0" width="375" height="667"/>
                         <autoresizingMask key="autoresizingMask" widthSizable="YES" heightSizable="YES"/>
-                        <color key="backgroundColor" red="0.0" green="0.0" blue="0.0" alpha="1" colorSpace="custom" customColorSpace="sRGB"/>
+                        <color key="backgroundColor" red="${SKY_RED}" green="${SKY_GREEN}" blue="${SKY_BLUE}" alpha="1" colorSpace="custom" customColorSpace="sRGB"/>
                     </view>
                 </viewController>
                 <placeholder placeholderIdentifier="IBFirstResponder" id="iYj-Kq-Ea1" userLabel="First Responder" sceneMemberID="firstResponder"/>

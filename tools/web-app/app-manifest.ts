@@ -4,12 +4,9 @@ import type { PictureSize } from '../../src/runtime/ports';
 
 /** Where the icons sit in the built site, under their own names so that the manifest can point at them. */
 export const ICON_DIR = 'icons';
-/** The page and the app's splash are black, like the scenes. */
-/**
- * The backdrop's sky above the game (the page's `theme-color`), so that an installed app's own launch screen
- * runs straight into the game's splash instead of flashing black first.
- */
-export const SPLASH_SKY = '#7ec3eb';
+import { SPLASH_SKY } from '../../src/platform/splash-sky.ts';
+
+export { SPLASH_SKY };
 
 /** The pictures of the icon table, once each, in the table's order; an empty slot gives none. */
 export function iconPictures(config: ProjectConfig): string[] {

@@ -50,18 +50,24 @@ export interface ScreenOptions {
 export interface GameScreen {
   readonly canvas: HTMLCanvasElement;
   readonly text: TextMeasurePort;
-  /** The loaded pictures, in place of their stand-ins: each is uploaded now, while the splash shows. */
+  /**
+   * The loaded pictures, in place of their stand-ins. A sheet is uploaded when it is first drawn
+   * (the first scene's, in its first frame) or by `warmUp`, whichever comes first.
+   */
   usePictures(pictures: ReadonlyMap<string, LoadedPicture>): void;
   /**
-   * Draws one frame off screen, while the splash shows, with every picture (the glyphs
-   * among them), every particle sprite and as many sprites as a busy level, and lays out
-   * these texts, so that no frame of play meets a first upload or a batch that has to grow.
+   * Readies the screen for play a step at a time (it pauses after each), drawing on the canvas:
+   * every sheet uploaded, these texts laid out, every particle sprite and as many sprites as a
+   * busy level (the glyphs among the pictures), so that no frame of play meets a first upload or a
+   * batch that has to grow. The frame's own drawing must follow each step, in the same task, to
+   * cover what it drew.
    */
-  prepare(objects: readonly TextDefinition[]): void;
+  warmUp(objects: readonly TextDefinition[]): Generator<void>;
   draw(scene: Scene): void;
   /**
-   * Draws a scene while the canvas is still hidden, e.g. a rehearsal's, with display objects of
-   * its own, so that the shown scene's are not rebuilt after it.
+   * Draws a scene that is not the one shown, e.g. a rehearsal's, with display objects of its own,
+   * so that the shown scene's are not rebuilt after it. Once the canvas shows, the frame's own
+   * drawing must follow it, in the same task, to cover it.
    */
   drawUnseen(scene: Scene): void;
   /** A window point (CSS pixels) in game-area pixels. */
@@ -80,8 +86,10 @@ const TEXTURES_PER_BATCH = 1;
 
 /** Particle sprites made up front: every emitter of the level bursting at once, and a second round. */
 const PARTICLE_SPRITES = 80;
-/** Sprites in the warming frame: more than a busy level draws, particles included. */
+/** Sprites in the warm-up's busy frame: more than a busy level draws, particles included. */
 const WARMING_SPRITES = 400;
+/** Sprites made in one step of the warm-up, which renders them all in a step of its own. */
+const SPRITES_PER_STEP = 50;
 
 function capBatchTextures(renderer: Renderer): void {
   const { limits } = renderer;
@@ -177,17 +185,17 @@ export async function createGameScreen(options: ScreenOptions): Promise<GameScre
     canvas,
     text,
     usePictures(pictures) {
-      const textures = createTextures(pictures);
-      // Each sheet uploaded once, now rather than in the first frames: its pictures share it.
-      const sheets = new Set(Array.from(textures.values(), (texture) => texture.source));
-      timePhase('texture upload', () => {
-        for (const sheet of sheets) renderer.texture.initSource(sheet);
-      });
-      context.textures = textures;
+      context.textures = createTextures(pictures);
     },
-    prepare(objects) {
-      const held = new Container();
+    *warmUp(objects) {
+      // Each sheet once: its pictures share it.
+      for (const sheet of new Set(Array.from(context.textures.values(), (texture) => texture.source))) {
+        renderer.texture.initSource(sheet);
+        yield;
+      }
       for (const object of objects) text.measure(object.text, object);
+      yield;
+      const held = new Container();
       const pictures = [...context.textures.values()];
       const particles: Sprite[] = [];
       for (let i = 0; i < WARMING_SPRITES && pictures.length > 0; i++) {
@@ -195,10 +203,12 @@ export async function createGameScreen(options: ScreenOptions): Promise<GameScre
         if (i < PARTICLE_SPRITES) particles.push(sprite);
         sprite.texture = pictures[i % pictures.length];
         held.addChild(sprite);
+        if ((i + 1) % SPRITES_PER_STEP === 0) yield;
       }
       stage.addChild(held);
       renderer.render(stage);
       stage.removeChild(held);
+      yield;
       for (const sprite of particles) context.particles.give(sprite);
       held.destroy({ children: true });
     },

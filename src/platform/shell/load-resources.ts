@@ -34,11 +34,6 @@ export interface LoadOptions {
   readonly decodeSound: SoundDecoder;
   /** Called as bytes arrive, with the share of all the files' bytes done so far (0 to 1). */
   onProgress?(done: number): void;
-  /**
-   * Called once every file's bytes are in and handed to its decoder (or it failed): what is left
-   * is decoding, which the browser does away from the page's main thread.
-   */
-  onDecoding?(): void;
 }
 
 /** Counts the bytes of every file, by URL, against the sizes the build wrote down. */
@@ -135,13 +130,6 @@ export async function loadResources(
     if (url === undefined) throw new NotShipped(file);
     return url;
   };
-  // The files whose bytes are still to come, or to be handed to their decoder.
-  let arriving = 0;
-  let allAsked = false;
-  const arrived = (): void => {
-    arriving -= 1;
-    if (allAsked && arriving === 0) options.onDecoding?.();
-  };
   /**
    * Settles once the file has loaded or failed, with the progress told either way. `decode` is
    * handed the bytes at once, in the same task as they arrive, and starts decoding before it returns.
@@ -149,15 +137,9 @@ export async function loadResources(
   const load =
     <T>(decode: (file: FileBytes) => Promise<T>) =>
     async (url: string): Promise<T> => {
-      arriving += 1;
-      let handedOn = false;
       try {
-        const decoding = decode(await fetchFile(url, progress));
-        handedOn = true;
-        arrived();
-        return await decoding;
+        return await decode(await fetchFile(url, progress));
       } finally {
-        if (!handedOn) arrived();
         progress.finish(url);
       }
     };
@@ -192,9 +174,6 @@ export async function loadResources(
     }),
   );
   const glyphs = (options.glyphs ?? []).map((glyph) => loadPicture(glyph).catch(() => {}));
-  // Every file has been asked for by now: each entry's load runs to its first wait at once.
-  allAsked = true;
-  if (arriving === 0) options.onDecoding?.();
   await Promise.all([...loads, ...glyphs]);
   return loaded;
 }

@@ -1,5 +1,5 @@
 import { createGame, type WiredGame } from '../../create-game';
-import { rehearse } from '../../rehearsal';
+import { rehearsal } from '../../rehearsal';
 import type { TextDefinition } from '../../runtime/layout';
 import { BannerSpace } from '../ads/banner-space';
 import { createAdsPort } from '../ads/create-ads-port';
@@ -25,6 +25,14 @@ import { Splash } from './splash';
 import { glyphPictures } from '../render/text-fonts';
 import { showStartUpError, stopWatchingModuleErrors } from './start-up-error';
 import { measurePhase, timePhase } from '../start-up-timing';
+import { SlicedWork } from './sliced-work';
+import { warmUpAfterStep } from './warm-up';
+
+/**
+ * The warm-up's share of each frame of the menu: with the menu's own step and drawing, a frame
+ * stays well inside its 16.7 ms on a slow phone.
+ */
+const WARM_UP_SLICE_MS = 6;
 
 declare global {
   interface Window {
@@ -73,8 +81,6 @@ async function startUp(options: PageOptions): Promise<WiredGame> {
   // The renderer's code arrives while the files load.
   const screenModule = import('../render/game-screen');
   const density = pictureDensity(window.devicePixelRatio || 1, inPhoneBuild);
-  let allDecoding = (): void => {};
-  const decoding = new Promise<void>((resolve) => (allDecoding = resolve));
   const loading = timePhase('loading files', () =>
     loadResources(soundsFirst(resources), {
       urls: assetUrls(),
@@ -83,11 +89,10 @@ async function startUp(options: PageOptions): Promise<WiredGame> {
       soundBytes: pictureManifest.bytes,
       decodeSound: soundDecoder(audioContext),
       onProgress: (share) => splash.progress(share),
-      onDecoding: () => allDecoding(),
     }),
   );
   // The renderer starts (its context, its shaders) while the files are still on their way.
-  const { createGameScreen } = await screenModule;
+  const { createGameScreen } = completeModule(await screenModule);
   const bannerSpace = new BannerSpace();
   const sizes = pictureSizes();
   const screen = await createGameScreen({
@@ -99,13 +104,6 @@ async function startUp(options: PageOptions): Promise<WiredGame> {
   // Every picture's own size is known from the build, so one that failed to load keeps its
   // size, hit box and origin points: it draws nothing, and the scene plays as it would.
   const pictures = new FixedPictures(sizes);
-  // Before the real game, once the files' bytes are in, while the pictures and sounds decode
-  // away from this thread (it needs only the pictures' sizes): the rehearsal's scenes are drawn,
-  // with stand-ins for the pictures, on the canvas the player has not yet seen.
-  await Promise.race([decoding, loading]);
-  timePhase('rehearsal', () =>
-    rehearse({ pictures, text: screen.text, draw: (scene) => screen.drawUnseen(scene) }),
-  );
   const loaded = await loading;
   screen.usePictures(loaded.pictures);
   const input = new InputState();
@@ -130,15 +128,37 @@ async function startUp(options: PageOptions): Promise<WiredGame> {
     }),
   );
   built.game = wired.game;
-  timePhase('warming frame', () => screen.prepare(textObjects(wired)));
+  // The menu is drawn as soon as it is built; the rest of the game's first-run work waits for its
+  // frames, a slice in each, or all that is left at once should the menu be left before it is
+  // through: the pictures, glyph sheets and sprite batches of a busy frame of play, then a scripted
+  // run of the whole game on a scratch copy (see `rehearsal`), drawn before each frame's own
+  // drawing covers it.
+  const warming = new SlicedWork(
+    (function* () {
+      yield* screen.warmUp(textObjects(wired));
+      yield* rehearsal({ pictures, text: screen.text, draw: (scene) => screen.drawUnseen(scene) });
+    })(),
+  );
   attachBrowserInput(input, screen);
   attachAudioLifecycle(audio);
   void attachAppFocus(audio);
 
   const { game } = wired;
   let splashShown = true;
+  const warm = (): void => {
+    if (warming.done) return;
+    const start = performance.now();
+    if (warmUpAfterStep(warming, game, WARM_UP_SLICE_MS))
+      measurePhase('warm-up finished at the scene change', start);
+    if (!warming.done) return;
+    const timing = warming.timing;
+    measurePhase('warm-up', timing.start, { ...timing });
+  };
   const draw = (): void => {
-    if (!splashShown) return screen.draw(game.scene);
+    if (!splashShown) {
+      warm();
+      return screen.draw(game.scene);
+    }
     timePhase('first draw', () => {
       screen.draw(game.scene);
       splash.remove();
@@ -156,6 +176,17 @@ async function startUp(options: PageOptions): Promise<WiredGame> {
     draw,
   });
   return wired;
+}
+
+/**
+ * A module cut short where one of its statements ends still runs, without its exports: a part of
+ * the code that did not come whole, which the page's boot check reports (with the reload that mends
+ * it) as it does one that the bundler's loader could not run.
+ */
+function completeModule<T extends object>(module: T | undefined): T {
+  if (module !== undefined) return module;
+  window.dispatchEvent(new Event('vite:preloadError'));
+  throw new Error('A part of the game came incomplete.');
 }
 
 /** The text objects of every scene, from the layouts the game has already checked. */

@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest';
+import { SlicedWork } from '../../src/platform/shell/sliced-work';
+
+/** Work whose steps take these many milliseconds on a clock of its own; which steps each slice ran. */
+function timedWork(lengths: readonly number[]) {
+  let clock = 0;
+  let ran: number[] = [];
+  function* steps(): Generator<void> {
+    for (const [index, length] of lengths.entries()) {
+      clock += length;
+      ran.push(index);
+      yield;
+    }
+  }
+  const work = new SlicedWork(steps(), () => clock);
+  const slice = (budget: number): number[] => {
+    ran = [];
+    work.slice(budget);
+    return ran;
+  };
+  return { work, slice, ran: () => ran };
+}
+
+describe('work run a slice at a time', () => {
+  it.each([
+    {
+      case: 'short steps fill the budget',
+      lengths: [2, 2, 2, 2, 2],
+      slices: [
+        [0, 1, 2],
+        [3, 4],
+      ],
+    },
+    { case: 'a step longer than the budget runs alone', lengths: [10, 1, 1], slices: [[0], [1, 2]] },
+    {
+      case: 'a long step ends the slice it is in',
+      lengths: [1, 8, 1, 1],
+      slices: [
+        [0, 1],
+        [2, 3],
+      ],
+    },
+  ])('$case, and says when it is through', ({ lengths, slices }) => {
+    const { work, slice } = timedWork(lengths);
+    for (const expected of slices) {
+      expect(work.done).toBe(false);
+      expect(slice(6)).toEqual(expected);
+    }
+    expect(work.done).toBe(true);
+    expect(slice(6)).toEqual([]);
+    expect(work.timing).toMatchObject({
+      start: 0,
+      busy: lengths.reduce((sum, length) => sum + length, 0),
+      slices: slices.length,
+    });
+  });
+
+  it('runs everything that is left when finished, as one slice', () => {
+    const { work, slice, ran } = timedWork([3, 3, 3, 3, 3]);
+    expect(slice(4)).toEqual([0]);
+    work.finish();
+    expect(ran()).toEqual([0, 1, 2, 3, 4]);
+    expect(work.done).toBe(true);
+    expect(work.timing).toEqual({ start: 0, busy: 15, longest: 12, slices: 2 });
+  });
+});
