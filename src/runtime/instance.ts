@@ -16,46 +16,53 @@ export interface InstanceHost {
 const NO_SIZE: PictureSize = { width: 0, height: 0 };
 const NO_BEHAVIOURS: readonly Behaviour[] = [];
 
+// Where each number lives in an instance's `numbers`.
+const X = 0;
+const Y = 1;
+const PUSH_X = 2;
+const PUSH_Y = 3;
+const ANGLE = 4;
+const SCALE = 5;
+const CX = 6;
+const CY = 7;
+const HALF_WIDTH = 8;
+const HALF_HEIGHT = 9;
+const REACH = 10;
+const BOUND_HALF_WIDTH = 11;
+const BOUND_HALF_HEIGHT = 12;
+const BOX_ORIGIN_X = 13;
+const BOX_ORIGIN_Y = 14;
+const BOX_HALF_WIDTH = 15;
+const BOX_HALF_HEIGHT = 16;
+
 /**
  * One placed or created copy of an object. It is kept small, as a busy level
  * holds thousands: the numbers every frame reads, its hit box among them, are
- * its own fields, so that every instance has the same shape; timers and the
+ * its own, so that every instance has the same shape; timers and the
  * animation's state are made only once it uses them; the hit box is worked out
  * once and kept until the position, angle, size or picture changes.
  */
 export class Instance {
-  // Every field has its initial value where it is declared: a field first set to
-  // `undefined` holds numbers boxed, and every write of a fraction then allocates.
-  // The fields that every frame reads come first, so that they share few cache lines.
+  // Every field has its initial value where it is declared, so that all instances share one shape.
   deleted = false;
-  private posX = 0;
-  private posY = 0;
-  /** The sum of this frame's pushes, in pixels per second. */
-  pushX = 0;
-  pushY = 0;
-  private turn = 0;
   /**
-   * The hit box, in the instance's own fields (see `hitBox`), and how it lies
-   * from the position: a move only shifts it, a turn only changes its bounds,
-   * while a new scale, size or picture works it out afresh.
+   * The numbers every frame reads and writes, in one array of doubles. A field
+   * that holds a fraction points to a number object of its own, so an instance
+   * with its hit box was some twenty objects; here the numbers lie side by side
+   * in one, and a busy frame reads two objects per instance where it read many.
+   * Only numbers are ever written to it, so it stays an array of plain doubles.
+   */
+  private readonly numbers: number[] = [0, 0, 0, 0, 0, 1, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0.5];
+  /**
+   * How the hit box (see `hitBox`) lies from the position: a move only shifts
+   * it, a turn only changes its bounds, while a new scale, size or picture
+   * works it out afresh.
    */
   private boxShaped = false;
   private boxTurned = false;
   private boxPlaced = false;
-  private cx = 0;
-  private cy = 0;
-  private halfWidth = 0;
-  private halfHeight = 0;
-  private reach = 0;
-  private boundHalfWidth = 0;
-  private boundHalfHeight = 0;
-  private boxOriginX = 0;
-  private boxOriginY = 0;
-  private boxHalfWidth = 0;
-  private boxHalfHeight = 0;
   /** Its behaviours, in the order of its object's entries. */
   behaviours: readonly Behaviour[] = NO_BEHAVIOURS;
-  private factor = 1;
   readonly layer: string = '';
   visible = true;
   depth = 0;
@@ -72,10 +79,13 @@ export class Instance {
     private readonly host: InstanceHost,
     placement: Pick<InstanceDefinition, 'x' | 'y' | 'depth' | 'angle' | 'layer' | 'width' | 'height'>,
   ) {
-    this.posX = placement.x;
-    this.posY = placement.y;
+    const numbers = this.numbers;
+    // The array was made with a fraction in it, so it holds doubles from the start; that slot is set here.
+    numbers[BOX_HALF_HEIGHT] = 0;
+    numbers[X] = placement.x;
+    numbers[Y] = placement.y;
+    numbers[ANGLE] = placement.angle;
     this.depth = placement.depth;
-    this.turn = placement.angle;
     this.layer = placement.layer;
     this.ownW = placement.width;
     this.ownH = placement.height;
@@ -88,36 +98,51 @@ export class Instance {
 
   /** The position of the picture's origin point. */
   get x(): number {
-    return this.posX;
+    return this.numbers[X];
   }
   set x(value: number) {
-    if (value !== this.posX) this.boxPlaced = false;
-    this.posX = value;
+    if (value !== this.numbers[X]) this.boxPlaced = false;
+    this.numbers[X] = value;
   }
 
   get y(): number {
-    return this.posY;
+    return this.numbers[Y];
   }
   set y(value: number) {
-    if (value !== this.posY) this.boxPlaced = false;
-    this.posY = value;
+    if (value !== this.numbers[Y]) this.boxPlaced = false;
+    this.numbers[Y] = value;
+  }
+
+  /** The sum of this frame's pushes, in pixels per second. */
+  get pushX(): number {
+    return this.numbers[PUSH_X];
+  }
+  set pushX(value: number) {
+    this.numbers[PUSH_X] = value;
+  }
+
+  get pushY(): number {
+    return this.numbers[PUSH_Y];
+  }
+  set pushY(value: number) {
+    this.numbers[PUSH_Y] = value;
   }
 
   /** Degrees, clockwise, about the picture's centre. */
   get angle(): number {
-    return this.turn;
+    return this.numbers[ANGLE];
   }
   set angle(value: number) {
-    if (value !== this.turn) this.boxTurned = false;
-    this.turn = value;
+    if (value !== this.numbers[ANGLE]) this.boxTurned = false;
+    this.numbers[ANGLE] = value;
   }
 
   get scale(): number {
-    return this.factor;
+    return this.numbers[SCALE];
   }
   set scale(value: number) {
-    if (value !== this.factor) this.boxShaped = false;
-    this.factor = value;
+    if (value !== this.numbers[SCALE]) this.boxShaped = false;
+    this.numbers[SCALE] = value;
   }
 
   /** A size of the instance's own, stretching its picture. */
@@ -214,11 +239,11 @@ export class Instance {
   }
 
   get width(): number {
-    return (this.ownW ?? this.pictureSize.width) * this.factor;
+    return (this.ownW ?? this.pictureSize.width) * this.numbers[SCALE];
   }
 
   get height(): number {
-    return (this.ownH ?? this.pictureSize.height) * this.factor;
+    return (this.ownH ?? this.pictureSize.height) * this.numbers[SCALE];
   }
 
   /** The centre point: the middle of the picture, which rotation leaves in place. */
@@ -228,6 +253,50 @@ export class Instance {
 
   get centreY(): number {
     return this.hitBox.cy;
+  }
+
+  // The hit box's own numbers, as `HitBox` names them: read and written only through `hitBox`.
+  private get cx(): number {
+    return this.numbers[CX];
+  }
+  private set cx(value: number) {
+    this.numbers[CX] = value;
+  }
+  private get cy(): number {
+    return this.numbers[CY];
+  }
+  private set cy(value: number) {
+    this.numbers[CY] = value;
+  }
+  private get halfWidth(): number {
+    return this.numbers[HALF_WIDTH];
+  }
+  private set halfWidth(value: number) {
+    this.numbers[HALF_WIDTH] = value;
+  }
+  private get halfHeight(): number {
+    return this.numbers[HALF_HEIGHT];
+  }
+  private set halfHeight(value: number) {
+    this.numbers[HALF_HEIGHT] = value;
+  }
+  private get reach(): number {
+    return this.numbers[REACH];
+  }
+  private set reach(value: number) {
+    this.numbers[REACH] = value;
+  }
+  private get boundHalfWidth(): number {
+    return this.numbers[BOUND_HALF_WIDTH];
+  }
+  private set boundHalfWidth(value: number) {
+    this.numbers[BOUND_HALF_WIDTH] = value;
+  }
+  private get boundHalfHeight(): number {
+    return this.numbers[BOUND_HALF_HEIGHT];
+  }
+  private set boundHalfHeight(value: number) {
+    this.numbers[BOUND_HALF_HEIGHT] = value;
   }
 
   /**
@@ -240,7 +309,7 @@ export class Instance {
     if (!this.boxShaped) this.shapeBox();
     else {
       if (!this.boxTurned) {
-        turnHitBox(this as unknown as HitBoxFields, this.turn);
+        turnHitBox(this as unknown as HitBoxFields, this.numbers[ANGLE]);
         this.boxTurned = true;
       }
       if (!this.boxPlaced) this.placeBox();
@@ -249,14 +318,16 @@ export class Instance {
   }
 
   private placeBox(): void {
-    this.cx = this.posX - this.boxOriginX + this.boxHalfWidth;
-    this.cy = this.posY - this.boxOriginY + this.boxHalfHeight;
+    const numbers = this.numbers;
+    numbers[CX] = numbers[X] - numbers[BOX_ORIGIN_X] + numbers[BOX_HALF_WIDTH];
+    numbers[CY] = numbers[Y] - numbers[BOX_ORIGIN_Y] + numbers[BOX_HALF_HEIGHT];
     this.boxPlaced = true;
   }
 
   private shapeBox(): void {
     const own = this.pictureSize;
-    const scale = this.factor;
+    const numbers = this.numbers;
+    const scale = numbers[SCALE];
     const width = (this.ownW ?? own.width) * scale;
     const height = (this.ownH ?? own.height) * scale;
     // The origin point's offset from the drawn picture's top-left corner, stretched with it.
@@ -267,17 +338,17 @@ export class Instance {
       ox = own.width ? ((frame.originX ?? 0) * (this.ownW ?? own.width) * scale) / own.width : 0;
       oy = own.height ? ((frame.originY ?? 0) * (this.ownH ?? own.height) * scale) / own.height : 0;
     }
-    this.boxOriginX = ox;
-    this.boxOriginY = oy;
-    this.boxHalfWidth = width / 2;
-    this.boxHalfHeight = height / 2;
+    numbers[BOX_ORIGIN_X] = ox;
+    numbers[BOX_ORIGIN_Y] = oy;
+    numbers[BOX_HALF_WIDTH] = width / 2;
+    numbers[BOX_HALF_HEIGHT] = height / 2;
     fillHitBox(
       this as unknown as HitBoxFields,
-      this.posX - ox + this.boxHalfWidth,
-      this.posY - oy + this.boxHalfHeight,
+      numbers[X] - ox + numbers[BOX_HALF_WIDTH],
+      numbers[Y] - oy + numbers[BOX_HALF_HEIGHT],
       Math.abs(width) / 2,
       Math.abs(height) / 2,
-      this.turn,
+      numbers[ANGLE],
     );
     // A text is measured afresh each time: how its glyphs measure is the text port's affair.
     this.boxShaped = this.object.kind !== 'text';
@@ -286,7 +357,7 @@ export class Instance {
   }
 
   push(x: number, y: number): void {
-    this.pushX += x;
-    this.pushY += y;
+    this.numbers[PUSH_X] += x;
+    this.numbers[PUSH_Y] += y;
   }
 }
