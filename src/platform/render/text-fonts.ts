@@ -1,24 +1,12 @@
 import type { PictureSize, TextMeasurePort, TextStyle } from '../../runtime/ports';
 import glyphFonts from '../../../assets/sheets/glyphs.json' with { type: 'json' };
-import {
-  FIRST_CHARACTER,
-  LAST_CHARACTER,
-  glyphPicture,
-  layOut,
-  nearestFont,
-  type GlyphFonts,
-  type TextLayout,
-} from './glyph-layout';
+import { layOut, nearestFont, type GlyphFonts, type TextLayout } from './glyph-layout';
 
 const fonts: GlyphFonts = glyphFonts;
 
-/** Every glyph picture on the sheets: loaded with the pictures, drawn by the texts. */
+/** Every glyph picture on the sheets, as the metrics name them: loaded with the pictures, drawn by the texts. */
 export function glyphPictures(from: GlyphFonts = fonts): string[] {
-  return from.fonts.flatMap((font) =>
-    Array.from({ length: LAST_CHARACTER - FIRST_CHARACTER + 1 }, (_, i) => FIRST_CHARACTER + i)
-      .filter((code) => font.glyphs[String.fromCharCode(code)]?.picture !== undefined)
-      .map((code) => glyphPicture(font.size, code)),
-  );
+  return from.fonts.flatMap((font) => Object.values(font.glyphs).flatMap((glyph) => glyph.picture ?? []));
 }
 
 /** A text laid out at its style's size: the glyphs' places and the box they fill, in game pixels. */

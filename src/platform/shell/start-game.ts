@@ -81,11 +81,12 @@ async function startUp(options: PageOptions): Promise<WiredGame> {
   // The renderer's code arrives while the files load.
   const screenModule = import('../render/game-screen');
   const density = pictureDensity(window.devicePixelRatio || 1, inPhoneBuild);
+  const glyphs = glyphPictures();
   const loading = timePhase('loading files', () =>
     loadResources(soundsFirst(resources), {
       urls: assetUrls(),
       pictures: pictureManifest.sets[density],
-      glyphs: glyphPictures(),
+      glyphs,
       soundBytes: pictureManifest.bytes,
       decodeSound: soundDecoder(audioContext),
       onProgress: (share) => splash.progress(share),
@@ -98,7 +99,7 @@ async function startUp(options: PageOptions): Promise<WiredGame> {
   const screen = await createGameScreen({
     host: document.body,
     area: projectConfig.gameArea,
-    pictureNames: [...sizes.keys(), ...glyphPictures()],
+    pictureNames: [...sizes.keys(), ...glyphs],
     reserved: bannerSpace,
   });
   // Every picture's own size is known from the build, so one that failed to load keeps its
