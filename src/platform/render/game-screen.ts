@@ -71,10 +71,12 @@ export interface GameScreen {
   draw(scene: Scene): void;
   /**
    * Draws a scene that is not the one shown, e.g. a rehearsal's, with display objects of its own,
-   * so that the shown scene's are not rebuilt after it. Once the canvas shows, the frame's own
-   * drawing must follow it, in the same task, to cover it.
+   * so that the shown scene's are not rebuilt after it: in two steps (it pauses between them), its
+   * display objects brought up to date, then its rendering. The scene must not change between
+   * them. Once the canvas shows, the frame's own drawing must follow the last, in the same task,
+   * to cover it.
    */
-  drawUnseen(scene: Scene): void;
+  drawUnseen(scene: Scene): Generator<void>;
   /** A window point (CSS pixels) in game-area pixels. */
   toGameArea(clientX: number, clientY: number): [number, number];
 }
@@ -177,14 +179,12 @@ export async function createGameScreen(options: ScreenOptions): Promise<GameScre
   onDensityChange(refit);
   options.reserved?.onChange(refit);
 
-  const render = (scene: Scene, sceneDrawing = drawing): void => {
+  const useBackground = (scene: Scene): void => {
     const colour = packColour(scene.definition.layout.background);
     if (colour !== background) {
       background = colour;
       renderer.background.color = colour;
     }
-    sceneDrawing.draw(scene, context);
-    renderer.render(sceneDrawing === drawing ? stage : sceneDrawing.root);
   };
 
   return {
@@ -229,14 +229,19 @@ export async function createGameScreen(options: ScreenOptions): Promise<GameScre
         yield;
       }
     },
-    drawUnseen(scene) {
+    *drawUnseen(scene) {
       // Kept for the session once made: the last unseen scene's few display objects.
-      unseen ??= new SceneDrawing();
-      unseen.root.scale.set(fit.scale);
-      render(scene, unseen);
+      const own = (unseen ??= new SceneDrawing());
+      own.root.scale.set(fit.scale);
+      own.draw(scene, context);
+      yield;
+      useBackground(scene);
+      renderer.render(own.root);
     },
     draw(scene: Scene): void {
-      render(scene);
+      useBackground(scene);
+      drawing.draw(scene, context);
+      renderer.render(stage);
       if (!shown) {
         shown = true;
         canvas.style.visibility = 'visible';
