@@ -1,6 +1,6 @@
 import { AnimationState } from './animation';
 import type { Behaviour } from './behaviour';
-import { fillHitBox, turnHitBox, type HitBox, type HitBoxFields } from './geometry';
+import { reachOf, turnHitBox, type HitBox, type HitBoxFields, type HitCircle } from './geometry';
 import type { FrameDefinition, InstanceDefinition, ObjectDefinition } from './layout';
 import type { ParticleEmitter } from './particles/particle-emitter';
 import type { PictureSize } from './ports';
@@ -248,43 +248,28 @@ export class Instance {
 
   /** The centre point: the middle of the picture, which rotation leaves in place. */
   get centreX(): number {
-    return this.hitBox.cx;
+    return this.hitCircle.cx;
   }
 
   get centreY(): number {
-    return this.hitBox.cy;
+    return this.hitCircle.cy;
   }
 
-  // The hit box's own numbers, as `HitBox` names them: read and written only through `hitBox`.
+  // The hit box's own numbers, as `HitBox` names them: read through `hitBox`, the bounds written by `turnHitBox`.
   private get cx(): number {
     return this.numbers[CX];
-  }
-  private set cx(value: number) {
-    this.numbers[CX] = value;
   }
   private get cy(): number {
     return this.numbers[CY];
   }
-  private set cy(value: number) {
-    this.numbers[CY] = value;
-  }
   private get halfWidth(): number {
     return this.numbers[HALF_WIDTH];
-  }
-  private set halfWidth(value: number) {
-    this.numbers[HALF_WIDTH] = value;
   }
   private get halfHeight(): number {
     return this.numbers[HALF_HEIGHT];
   }
-  private set halfHeight(value: number) {
-    this.numbers[HALF_HEIGHT] = value;
-  }
   private get reach(): number {
     return this.numbers[REACH];
-  }
-  private set reach(value: number) {
-    this.numbers[REACH] = value;
   }
   private get boundHalfWidth(): number {
     return this.numbers[BOUND_HALF_WIDTH];
@@ -306,15 +291,28 @@ export class Instance {
    * two; only this getter brings them up to date. Read it, do not keep it.
    */
   get hitBox(): HitBox {
-    if (!this.boxShaped) this.shapeBox();
-    else {
-      if (!this.boxTurned) {
-        turnHitBox(this as unknown as HitBoxFields, this.numbers[ANGLE]);
-        this.boxTurned = true;
-      }
-      if (!this.boxPlaced) this.placeBox();
+    this.bringCircleUpToDate();
+    if (!this.boxTurned) {
+      turnHitBox(this as unknown as HitBoxFields, this.numbers[ANGLE]);
+      this.boxTurned = true;
     }
     return this as unknown as HitBox;
+  }
+
+  /**
+   * The circle around the hit box: its centre and reach, which a turn leaves
+   * as they are. A test that most instances fail on the circle alone reads
+   * this first, so that an instance turning every frame works out its bounds
+   * only when something comes near it. Read it, do not keep it.
+   */
+  get hitCircle(): HitCircle {
+    this.bringCircleUpToDate();
+    return this as unknown as HitCircle;
+  }
+
+  private bringCircleUpToDate(): void {
+    if (!this.boxShaped) this.shapeBox();
+    else if (!this.boxPlaced) this.placeBox();
   }
 
   private placeBox(): void {
@@ -324,6 +322,7 @@ export class Instance {
     this.boxPlaced = true;
   }
 
+  /** Works out the box's size and place; its bounds wait for `hitBox`. */
   private shapeBox(): void {
     const own = this.pictureSize;
     const numbers = this.numbers;
@@ -342,18 +341,15 @@ export class Instance {
     numbers[BOX_ORIGIN_Y] = oy;
     numbers[BOX_HALF_WIDTH] = width / 2;
     numbers[BOX_HALF_HEIGHT] = height / 2;
-    fillHitBox(
-      this as unknown as HitBoxFields,
-      numbers[X] - ox + numbers[BOX_HALF_WIDTH],
-      numbers[Y] - oy + numbers[BOX_HALF_HEIGHT],
-      Math.abs(width) / 2,
-      Math.abs(height) / 2,
-      numbers[ANGLE],
-    );
+    const halfWidth = Math.abs(width) / 2;
+    const halfHeight = Math.abs(height) / 2;
+    numbers[HALF_WIDTH] = halfWidth;
+    numbers[HALF_HEIGHT] = halfHeight;
+    numbers[REACH] = reachOf(halfWidth, halfHeight);
+    this.placeBox();
     // A text is measured afresh each time: how its glyphs measure is the text port's affair.
     this.boxShaped = this.object.kind !== 'text';
-    this.boxTurned = true;
-    this.boxPlaced = true;
+    this.boxTurned = false;
   }
 
   push(x: number, y: number): void {

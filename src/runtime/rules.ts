@@ -15,8 +15,19 @@ export interface FrameState {
   replaceScene(name: string): void;
 }
 
-/** A condition narrows the picks of the objects it names and holds when any are left. */
-export type Condition = ((context: RuleContext) => boolean) & Named;
+/**
+ * A condition narrows the picks of the objects it names and holds when any are left.
+ * It may offer a `turnTest` for when it comes first in a for-each rule over `forEach`.
+ */
+export type Condition = ((context: RuleContext) => boolean) &
+  Named & { readonly turnTest?: (forEach: readonly string[]) => TurnTest | undefined };
+
+/**
+ * Whether a for-each rule's first condition holds in the turn of `visited`,
+ * told exactly but without making the turn's picks: most turns of a busy
+ * rule end there, and are then skipped whole.
+ */
+export type TurnTest = (visited: Instance, parent: RuleContext) => boolean;
 export type Action = ((context: RuleContext) => void) & Named;
 
 export interface Rule {
@@ -24,6 +35,8 @@ export interface Rule {
   readonly label: string;
   /** A for-each rule runs its body once per instance of these objects, in this order. */
   readonly forEach?: readonly string[];
+  /** The first condition's shortcut for a turn of the for-each rule, where it has one. */
+  readonly turnTest?: TurnTest;
   readonly conditions: readonly Condition[];
   readonly actions: readonly Action[];
   readonly subRules: readonly Rule[];
@@ -130,9 +143,12 @@ function runRule(rule: Rule, parent: RuleContext): void {
   // One context, and one list for the visited instance, serve every turn: each starts again from the parent's picks.
   const turn = new RuleContext(parent.frame);
   const alone: Instance[] = [];
+  const turnTest = rule.turnTest;
   for (let v = 0; v < visits.length; v++) {
     const visited = visits[v];
     if (visited.deleted) continue;
+    // A turn whose first condition fails does nothing: the shortcut tells that without the turn.
+    if (turnTest && !turnTest(visited, parent)) continue;
     turn.startTurn(parent, objects, visited, alone);
     runBody(rule, turn);
   }

@@ -18,5 +18,6 @@ export function rule(label: string, parts: RuleParts): Rule {
 
 /** A rule whose body runs once per instance of the objects, in the order listed. */
 export function forEach(label: string, objects: readonly string[], parts: RuleParts): Rule {
-  return { ...rule(label, parts), forEach: objects };
+  const turnTest = parts.conditions?.[0]?.turnTest?.(objects);
+  return { ...rule(label, parts), forEach: objects, ...(turnTest ? { turnTest } : {}) };
 }
