@@ -137,12 +137,26 @@ function runRule(rule: Rule, parent: RuleContext): void {
     runBody(rule, new RuleContext(parent.frame, parent));
     return;
   }
-  // Over the instances that exist when the rule starts.
+  // Over the instances that exist when the rule starts: each object's picks are taken now, and a
+  // handed-out list never changes, so the lists are visited one after another, not joined.
   const objects = rule.forEach;
-  const visits = parent.pickedOf(objects);
+  const first = parent.picked(objects[0]);
+  const rest = objects.length > 1 ? objects.slice(1).map((name) => parent.picked(name)) : NO_LISTS;
   // One context, and one list for the visited instance, serve every turn: each starts again from the parent's picks.
-  const turn = new RuleContext(parent.frame);
-  const alone: Instance[] = [];
+  const turns: Turns = { rule, parent, turn: new RuleContext(parent.frame), alone: [] };
+  visitAll(turns, first);
+  for (let l = 0; l < rest.length; l++) visitAll(turns, rest[l]);
+}
+
+interface Turns {
+  readonly rule: Rule;
+  readonly parent: RuleContext;
+  readonly turn: RuleContext;
+  readonly alone: Instance[];
+}
+
+function visitAll({ rule, parent, turn, alone }: Turns, visits: readonly Instance[]): void {
+  const objects = rule.forEach ?? NO_NAMES;
   const turnTest = rule.turnTest;
   for (let v = 0; v < visits.length; v++) {
     const visited = visits[v];
@@ -154,6 +168,8 @@ function runRule(rule: Rule, parent: RuleContext): void {
   }
 }
 
+const NO_LISTS: readonly (readonly Instance[])[] = [];
+const NO_NAMES: readonly string[] = [];
 const NOTHING: readonly Instance[] = [];
 
 function runBody(rule: Rule, context: RuleContext): void {
