@@ -35,6 +35,11 @@ const BOX_ORIGIN_Y = 14;
 const BOX_HALF_WIDTH = 15;
 const BOX_HALF_HEIGHT = 16;
 
+// The bits of an instance's `box`.
+const SHAPED = 1;
+const PLACED = 2;
+const TURNED = 4;
+
 /**
  * One placed or created copy of an object. It is kept small, as a busy level
  * holds thousands: the numbers every frame reads, its hit box among them, are
@@ -44,7 +49,8 @@ const BOX_HALF_HEIGHT = 16;
  */
 export class Instance {
   // Every field has its initial value where it is declared, so that all instances share one shape.
-  deleted = false;
+  // The fields every pass of a busy frame reads come first, so that they share the object's first
+  // stretch of memory.
   /**
    * The numbers every frame reads and writes, in one array of doubles. A field
    * that holds a fraction points to a number object of its own, so an instance
@@ -53,16 +59,18 @@ export class Instance {
    * Only numbers are ever written to it, so it stays an array of plain doubles.
    */
   private readonly numbers: number[] = [0, 0, 0, 0, 0, 1, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0.5];
+  deleted = false;
   /**
-   * How the hit box (see `hitBox`) lies from the position: a move only shifts
-   * it, a turn only changes its bounds, while a new scale, size or picture
-   * works it out afresh.
+   * How far the hit box (see `hitBox`) is up to date, in bits: SHAPED, its size
+   * and how it lies from the position (a new scale, size or picture clears it);
+   * PLACED, its centre (a move clears it); TURNED, its bounds (a turn clears it).
    */
-  private boxShaped = false;
-  private boxTurned = false;
-  private boxPlaced = false;
+  private box = 0;
+  readonly object: ObjectDefinition;
   /** Its behaviours, in the order of its object's entries. */
   behaviours: readonly Behaviour[] = NO_BEHAVIOURS;
+  readonly id: number;
+  private readonly host: InstanceHost;
   readonly layer: string = '';
   visible = true;
   depth = 0;
@@ -74,11 +82,14 @@ export class Instance {
   private ownTimers: Timers | undefined = undefined;
 
   constructor(
-    readonly id: number,
-    readonly object: ObjectDefinition,
-    private readonly host: InstanceHost,
+    id: number,
+    object: ObjectDefinition,
+    host: InstanceHost,
     placement: Pick<InstanceDefinition, 'x' | 'y' | 'depth' | 'angle' | 'layer' | 'width' | 'height'>,
   ) {
+    this.id = id;
+    this.object = object;
+    this.host = host;
     const numbers = this.numbers;
     // The array was made with a fraction in it, so it holds doubles from the start; that slot is set here.
     numbers[BOX_HALF_HEIGHT] = 0;
@@ -101,7 +112,7 @@ export class Instance {
     return this.numbers[X];
   }
   set x(value: number) {
-    if (value !== this.numbers[X]) this.boxPlaced = false;
+    if (value !== this.numbers[X]) this.box &= ~PLACED;
     this.numbers[X] = value;
   }
 
@@ -109,7 +120,7 @@ export class Instance {
     return this.numbers[Y];
   }
   set y(value: number) {
-    if (value !== this.numbers[Y]) this.boxPlaced = false;
+    if (value !== this.numbers[Y]) this.box &= ~PLACED;
     this.numbers[Y] = value;
   }
 
@@ -133,7 +144,7 @@ export class Instance {
     return this.numbers[ANGLE];
   }
   set angle(value: number) {
-    if (value !== this.numbers[ANGLE]) this.boxTurned = false;
+    if (value !== this.numbers[ANGLE]) this.box &= ~TURNED;
     this.numbers[ANGLE] = value;
   }
 
@@ -141,7 +152,7 @@ export class Instance {
     return this.numbers[SCALE];
   }
   set scale(value: number) {
-    if (value !== this.numbers[SCALE]) this.boxShaped = false;
+    if (value !== this.numbers[SCALE]) this.box &= ~SHAPED;
     this.numbers[SCALE] = value;
   }
 
@@ -151,7 +162,7 @@ export class Instance {
   }
   set ownWidth(value: number | undefined) {
     this.ownW = value;
-    this.boxShaped = false;
+    this.box &= ~SHAPED;
   }
 
   get ownHeight(): number | undefined {
@@ -159,7 +170,7 @@ export class Instance {
   }
   set ownHeight(value: number | undefined) {
     this.ownH = value;
-    this.boxShaped = false;
+    this.box &= ~SHAPED;
   }
 
   /** A text's string; empty for other objects. */
@@ -215,7 +226,7 @@ export class Instance {
     if (!clock) return;
     const { index, frame } = clock;
     clock.switchTo(name);
-    if (clock.index !== index || clock.frame !== frame) this.boxShaped = false;
+    if (clock.index !== index || clock.frame !== frame) this.box &= ~SHAPED;
   }
 
   advanceAnimation(frameSeconds: number): void {
@@ -223,7 +234,7 @@ export class Instance {
     if (!clock) return;
     const { index, frame } = clock;
     clock.advance(frameSeconds);
-    if (clock.index !== index || clock.frame !== frame) this.boxShaped = false;
+    if (clock.index !== index || clock.frame !== frame) this.box &= ~SHAPED;
   }
 
   private animationClock(): AnimationState | undefined {
@@ -292,9 +303,9 @@ export class Instance {
    */
   get hitBox(): HitBox {
     this.bringCircleUpToDate();
-    if (!this.boxTurned) {
+    if (!(this.box & TURNED)) {
       turnHitBox(this as unknown as HitBoxFields, this.numbers[ANGLE]);
-      this.boxTurned = true;
+      this.box |= TURNED;
     }
     return this as unknown as HitBox;
   }
@@ -311,15 +322,15 @@ export class Instance {
   }
 
   private bringCircleUpToDate(): void {
-    if (!this.boxShaped) this.shapeBox();
-    else if (!this.boxPlaced) this.placeBox();
+    if (!(this.box & SHAPED)) this.shapeBox();
+    else if (!(this.box & PLACED)) this.placeBox();
   }
 
   private placeBox(): void {
     const numbers = this.numbers;
     numbers[CX] = numbers[X] - numbers[BOX_ORIGIN_X] + numbers[BOX_HALF_WIDTH];
     numbers[CY] = numbers[Y] - numbers[BOX_ORIGIN_Y] + numbers[BOX_HALF_HEIGHT];
-    this.boxPlaced = true;
+    this.box |= PLACED;
   }
 
   /** Works out the box's size and place; its bounds wait for `hitBox`. */
@@ -348,8 +359,7 @@ export class Instance {
     numbers[REACH] = reachOf(halfWidth, halfHeight);
     this.placeBox();
     // A text is measured afresh each time: how its glyphs measure is the text port's affair.
-    this.boxShaped = this.object.kind !== 'text';
-    this.boxTurned = false;
+    this.box = this.object.kind === 'text' ? PLACED : SHAPED | PLACED;
   }
 
   push(x: number, y: number): void {
