@@ -49,4 +49,5 @@ export const destroyOutsideType: BehaviourType<DestroyOutside> = {
   type: 'DestroyOutsideBehavior::DestroyOutside',
   properties: DESTROY_OUTSIDE_PROPERTIES,
   create: (owner, scene, stored) => new DestroyOutside(owner, scene, stored),
+  postStepOwnsItself: true,
 };
