@@ -9,10 +9,17 @@ import {
   deleteInstances,
   forEach,
   push,
+  randomWholeIn,
+  rotate,
   rule,
+  scaled,
+  setAngle,
+  setScale,
+  variable,
   xCompares,
   xOf,
 } from '../../src/runtime/vocabulary';
+import { randomWhole, seededRandom } from '../../src/runtime/random';
 import { boxObject, fixtureGame, fixtureLayout } from '../fixtures/core-game';
 
 /** Runs one frame of a scene with boxes A and B placed at the given x (y 0) and returns it. */
@@ -276,5 +283,59 @@ describe('for-each turns told by their first collision', () => {
     const narrowed = (body: Rule) =>
       rule('parent', { conditions: [xCompares('C', '<', 100)], subRules: [body] });
     expect(turns(each, narrowed)).toEqual(turns(without, narrowed));
+  });
+});
+
+describe('actions on each picked instance', () => {
+  function runRule(each: Rule) {
+    const layout = fixtureLayout(
+      'S',
+      [boxObject('A'), boxObject('B')],
+      [
+        { object: 'A', x: 0, y: 0 },
+        { object: 'A', x: 100, y: 0 },
+        { object: 'B', x: 200, y: 0 },
+      ],
+    );
+    const fixture = fixtureGame([{ layout, rules: [] }]);
+    fixture.game.scene.variables.set('Speed', 40);
+    (fixture.game.scene.definition as { rules: readonly Rule[] }).rules = [each];
+    fixture.game.frame(1 / 20);
+    return fixture.game.scene;
+  }
+  const angles = (scene: ReturnType<typeof runRule>) => scene.allInstances().map((i) => i.angle);
+
+  it('runs acts with steady values in one pass as they would run one after another', () => {
+    const speed = scaled(variable('Speed'), 2);
+    const scene = runRule(
+      rule('r', {
+        actions: [
+          push(['A', 'B'], speed, 0),
+          rotate(['A', 'B'], speed),
+          setScale(['A', 'B'], 0.5),
+          push('A', 0, 20),
+        ],
+      }),
+    );
+    expect(scene.allInstances().map((i) => [i.x, i.y, i.scale])).toEqual([
+      [4, 1, 0.5],
+      [104, 1, 0.5],
+      [204, 0, 0.5],
+    ]);
+    expect(angles(scene)).toEqual([4, 4, 4]);
+  });
+
+  it('draws random values act by act, instance by instance, as the rule lists them', () => {
+    const scene = runRule(
+      rule('r', {
+        actions: [setAngle(['A', 'B'], randomWholeIn(0, 360)), setScale(['A', 'B'], randomWholeIn(1, 9))],
+      }),
+    );
+    // The fixture's random source, seed 7: the three angles are drawn first, then the three scales.
+    const random = seededRandom(7);
+    const drawn = [0, 1, 2].map(() => randomWhole(random, 0, 360));
+    const scales = [0, 1, 2].map(() => randomWhole(random, 1, 9));
+    expect(angles(scene)).toEqual(drawn);
+    expect(scene.allInstances().map((i) => i.scale)).toEqual(scales);
   });
 });

@@ -1,4 +1,5 @@
 import type { Action, Condition, Rule } from '../rules';
+import { fusedActions } from './actions';
 
 interface RuleParts {
   readonly conditions?: readonly Condition[];
@@ -6,12 +7,12 @@ interface RuleParts {
   readonly subRules?: readonly Rule[];
 }
 
-/** A rule: its conditions, then its actions in order, then its sub-rules. */
+/** A rule: its conditions, then its actions in order (see `fusedActions`), then its sub-rules. */
 export function rule(label: string, parts: RuleParts): Rule {
   return {
     label,
     conditions: parts.conditions ?? [],
-    actions: parts.actions ?? [],
+    actions: fusedActions(parts.actions ?? []),
     subRules: parts.subRules ?? [],
   };
 }
