@@ -42,8 +42,12 @@ function onEach(
 export interface InstanceAct {
   readonly names: readonly string[];
   readonly values: readonly Value<number>[];
-  /** Reads and changes `instance` alone. */
-  readonly act: (instance: Instance, first: number, second: number, context: RuleContext) => void;
+  /**
+   * Reads and changes `instance` alone; its numbers are `numbers[at]` and `numbers[at + 1]`. They come
+   * in an array, not one by one, because a fraction handed to a call that is not inlined is a new
+   * number object each time, and a busy rule makes thousands of these calls a frame.
+   */
+  readonly act: (instance: Instance, numbers: readonly number[], at: number, context: RuleContext) => void;
 }
 
 const instanceActs = new WeakMap<Action, InstanceAct>();
@@ -56,20 +60,25 @@ function onEachAlone(objects: Objects, values: readonly Value<number>[], act: In
   const names = objectList(objects);
   const firstOf = evaluator(values[0] ?? 0);
   const secondOf = evaluator(values[1] ?? 0);
-  const action = onEach(objects, values, (instance, context) =>
-    act(instance, firstOf(context), secondOf(context), context),
-  );
+  // One run of the action at a time, so the numbers can live here between runs.
+  const numbers = doubles(2);
+  const action = onEach(objects, values, (instance, context) => {
+    numbers[0] = firstOf(context);
+    numbers[1] = secondOf(context);
+    act(instance, numbers, 0, context);
+  });
   instanceActs.set(action, { names, values, act });
   return action;
 }
 
 export const push = (objects: Objects, x: Value<number>, y: Value<number>): Action =>
-  onEachAlone(objects, [x, y], (instance, px, py) => instance.push(px, py));
+  onEachAlone(objects, [x, y], (instance, numbers, at) => instance.push(numbers[at], numbers[at + 1]));
 
 /** A push of the given length at an angle in degrees (90 points straight down). */
 export const polarPush = (objects: Objects, length: Value<number>, angle: Value<number>): Action =>
-  onEachAlone(objects, [length, angle], (instance, l, degrees) => {
-    const [cos, sin] = directionOf(degrees);
+  onEachAlone(objects, [length, angle], (instance, numbers, at) => {
+    const l = numbers[at];
+    const [cos, sin] = directionOf(numbers[at + 1]);
     instance.push(l * cos, l * sin);
   });
 
@@ -90,23 +99,23 @@ function directionOf(degrees: number): readonly [number, number] {
 
 /** Turns clockwise at a speed in degrees per second, for this frame's seconds. */
 export const rotate = (objects: Objects, degreesPerSecond: Value<number>): Action =>
-  onEachAlone(objects, [degreesPerSecond], (instance, speed, _, context) => {
-    instance.angle += speed * context.frame.frameSeconds;
+  onEachAlone(objects, [degreesPerSecond], (instance, numbers, at, context) => {
+    instance.angle += numbers[at] * context.frame.frameSeconds;
   });
 
 export const setAngle = (objects: Objects, angle: Value<number>): Action =>
-  onEachAlone(objects, [angle], (instance, degrees) => {
-    instance.angle = degrees;
+  onEachAlone(objects, [angle], (instance, numbers, at) => {
+    instance.angle = numbers[at];
   });
 
 export const setScale = (objects: Objects, scale: Value<number>): Action =>
-  onEachAlone(objects, [scale], (instance, factor) => {
-    instance.scale = factor;
+  onEachAlone(objects, [scale], (instance, numbers, at) => {
+    instance.scale = numbers[at];
   });
 
 export const setDepth = (objects: Objects, depth: Value<number>): Action =>
-  onEachAlone(objects, [depth], (instance, value) => {
-    instance.depth = value;
+  onEachAlone(objects, [depth], (instance, numbers, at) => {
+    instance.depth = numbers[at];
   });
 
 export const hide = (objects: Objects): Action =>
@@ -150,6 +159,11 @@ export function fusedActions(actions: readonly Action[]): Action[] {
   return fused;
 }
 
+/** An array that holds doubles from the start, so that storing a fraction in it makes no object. */
+function doubles(length: number): number[] {
+  return new Array<number>(length).fill(0.5);
+}
+
 function sameNames(a: readonly string[], b: readonly string[]): boolean {
   return a.length === b.length && a.every((name, i) => name === b[i]);
 }
@@ -160,19 +174,18 @@ function fuse(acts: readonly InstanceAct[], actions: readonly Action[]): Action 
   const firsts = acts.map((act) => evaluator(act.values[0] ?? 0));
   const seconds = acts.map((act) => evaluator(act.values[1] ?? 0));
   const run = acts.map((act) => act.act);
-  // One run of the action at a time, so the worked-out values can live here between runs.
-  const first = new Array<number>(count).fill(0);
-  const second = new Array<number>(count).fill(0);
+  // One run of the action at a time, so the worked-out values can live here between runs: act k's at 2k.
+  const numbers = doubles(2 * count);
   const action = (context: RuleContext): void => {
     for (let k = 0; k < count; k++) {
-      first[k] = firsts[k](context);
-      second[k] = seconds[k](context);
+      numbers[2 * k] = firsts[k](context);
+      numbers[2 * k + 1] = seconds[k](context);
     }
     for (const name of names) {
       const instances = context.picked(name);
       for (let i = 0, n = instances.length; i < n; i++) {
         const instance = instances[i];
-        for (let k = 0; k < count; k++) run[k](instance, first[k], second[k], context);
+        for (let k = 0; k < count; k++) run[k](instance, numbers, 2 * k, context);
       }
     }
   };
