@@ -37,4 +37,5 @@ export const stayOnScreenType: BehaviourType<StayOnScreen> = {
   type: 'StayOnScreen::StayOnScreen',
   properties: STAY_ON_SCREEN_PROPERTIES,
   create: (owner, scene, stored) => new StayOnScreen(owner, scene, stored),
+  postStepOwnsItself: true,
 };

@@ -32,8 +32,8 @@ export type PropertyAccessors<T extends PropertyTable> = {
  * Each property is reached through its plain getter and setter only.
  */
 export class TabledBehaviour extends Behaviour {
-  /** The properties' values, in the table's order. */
-  protected readonly slots: PropertyValue[] = [];
+  /** The properties' values, in the table's order: made at their length, as thousands of instances may each hold one. */
+  protected readonly slots: PropertyValue[];
 
   constructor(
     owner: Instance,
@@ -43,11 +43,11 @@ export class TabledBehaviour extends Behaviour {
   ) {
     super(owner, scene);
     // Taken unchanged, without validation; a missing or mistyped stored value gives the default.
-    for (const name in table) {
+    this.slots = propertyNames(table).map((name) => {
       const property = table[name];
       const value = stored[name];
-      this.slots.push(property.readsStored && typeof value === property.kind ? value : property.default);
-    }
+      return property.readsStored && typeof value === property.kind ? value : property.default;
+    });
   }
 
   override properties(): Record<string, PropertyValue> {
@@ -59,8 +59,17 @@ export class TabledBehaviour extends Behaviour {
 
   protected override applyStored(name: string, value: StoredValue): void {
     if (!Object.hasOwn(this.table, name) || typeof value !== this.table[name].kind) return;
-    this.slots[Object.keys(this.table).indexOf(name)] = value;
+    this.slots[propertyNames(this.table).indexOf(name)] = value;
   }
+}
+
+const namesByTable = new WeakMap<PropertyTable, readonly string[]>();
+
+/** A table's property names in its order, listed once per table. */
+function propertyNames(table: PropertyTable): readonly string[] {
+  let names = namesByTable.get(table);
+  if (!names) namesByTable.set(table, (names = Object.keys(table)));
+  return names;
 }
 
 type BehaviourWithProperties<T extends PropertyTable> = abstract new (

@@ -19,6 +19,11 @@ export interface BehaviourType<B extends Behaviour = Behaviour> {
    */
   readonly properties?: PropertyTable;
   create(owner: Instance, scene: Scene, stored: StoredValues): B;
+  /**
+   * Its post-event step reads and changes its own instance alone (and the scene's
+   * layers): the frame may then move each instance and step it in one visit.
+   */
+  readonly postStepOwnsItself?: boolean;
   readonly actions?: Readonly<Record<string, Fn<B, void>>>;
   readonly conditions?: Readonly<Record<string, Fn<B, boolean>>>;
   readonly expressions?: Readonly<Record<string, Fn<B, number>>>;

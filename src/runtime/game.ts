@@ -102,10 +102,19 @@ export class Game {
 
     // Instances created by this frame's rules move, step and animate in this frame too.
     const after = objects.map((instances) => instances.live());
-    for (const list of after) move(list, seconds);
-    after.forEach((list, i) => {
-      if (objects[i].postSteps) stepAll(list, seconds, false);
-    });
+    if (objects.every((instances) => instances.postStepsOwnThemselves)) {
+      // No post-event step looks past its own instance, so none can tell whether the others have moved
+      // yet: each instance moves and steps in one visit, which in a crowded scene is a pass less.
+      after.forEach((list, i) => {
+        if (objects[i].postSteps) moveAndStep(list, seconds);
+        else move(list, seconds);
+      });
+    } else {
+      for (const list of after) move(list, seconds);
+      after.forEach((list, i) => {
+        if (objects[i].postSteps) stepAll(list, seconds, false);
+      });
+    }
     after.forEach((list, i) => {
       if (objects[i].animates) animate(list, seconds, scene);
     });
@@ -149,30 +158,40 @@ export class Game {
 
 const NONE: readonly Instance[] = [];
 
-/** Each step is read by its own name, not by a key: that is quicker. */
 function stepAll(list: readonly Instance[], seconds: number, pre: boolean): void {
-  for (let i = 0; i < list.length; i++) {
-    const instance = list[i];
-    const behaviours = instance.behaviours;
-    for (let b = 0; b < behaviours.length; b++) {
-      // A step may delete its own instance, or another's; nothing of a deleted one runs after that.
-      if (instance.deleted) break;
-      if (pre) behaviours[b].preStep?.(seconds);
-      else behaviours[b].postStep?.(seconds);
-    }
+  for (let i = 0; i < list.length; i++) stepOne(list[i], seconds, pre);
+}
+
+/** Each step is read by its own name, not by a key: that is quicker. */
+function stepOne(instance: Instance, seconds: number, pre: boolean): void {
+  const behaviours = instance.behaviours;
+  for (let b = 0; b < behaviours.length; b++) {
+    // A step may delete its own instance, or another's; nothing of a deleted one runs after that.
+    if (instance.deleted) break;
+    if (pre) behaviours[b].preStep?.(seconds);
+    else behaviours[b].postStep?.(seconds);
   }
 }
 
 /** Every instance moves by the sum of its pushes times the frame seconds; the pushes are then dropped. */
 function move(list: readonly Instance[], seconds: number): void {
+  for (let i = 0; i < list.length; i++) moveOne(list[i], seconds);
+}
+
+function moveOne(instance: Instance, seconds: number): void {
+  if (instance.pushX !== 0 || instance.pushY !== 0) {
+    instance.x += instance.pushX * seconds;
+    instance.y += instance.pushY * seconds;
+    instance.pushX = 0;
+    instance.pushY = 0;
+  }
+}
+
+/** `move` and then the post-event steps, instance by instance. */
+function moveAndStep(list: readonly Instance[], seconds: number): void {
   for (let i = 0; i < list.length; i++) {
-    const instance = list[i];
-    if (instance.pushX !== 0 || instance.pushY !== 0) {
-      instance.x += instance.pushX * seconds;
-      instance.y += instance.pushY * seconds;
-      instance.pushX = 0;
-      instance.pushY = 0;
-    }
+    moveOne(list[i], seconds);
+    stepOne(list[i], seconds, false);
   }
 }
 

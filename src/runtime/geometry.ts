@@ -12,12 +12,22 @@ export interface Box {
 }
 
 /**
+ * The circle around a box: its centre and the radius of its circumscribed
+ * circle, which neither depend on its angle. Most pairs of boxes are told
+ * apart by their circles alone.
+ */
+export interface HitCircle {
+  readonly cx: number;
+  readonly cy: number;
+  readonly reach: number;
+}
+
+/**
  * A box with what every collision test of it needs worked out once: the radius
  * of its circumscribed circle and the half extents of the upright rectangle
  * that bounds it. An instance keeps one, and works it out again only when it changes.
  */
-export interface HitBox extends Box {
-  readonly reach: number;
+export interface HitBox extends Box, HitCircle {
   readonly boundHalfWidth: number;
   readonly boundHalfHeight: number;
 }
@@ -38,10 +48,13 @@ export function fillHitBox(
   target.cy = cy;
   target.halfWidth = halfWidth;
   target.halfHeight = halfHeight;
-  // The circle test below allows for the last bit of rounding, so a plain square root serves.
-  target.reach = Math.sqrt(halfWidth * halfWidth + halfHeight * halfHeight);
+  target.reach = reachOf(halfWidth, halfHeight);
   turnHitBox(target, angle);
 }
+
+/** The radius of the circle around a box of these half extents (see `circlesApart`). */
+export const reachOf = (halfWidth: number, halfHeight: number): number =>
+  Math.sqrt(halfWidth * halfWidth + halfHeight * halfHeight);
 
 /** The same box turned to `angle`: only its bounds change. */
 export function turnHitBox(target: HitBoxFields, angle: number): void {
@@ -83,11 +96,10 @@ export function boxesCollide(a: Box, b: Box): boolean {
 
 /** `boxesCollide` for boxes whose reach and bounds are worked out. */
 export function hitBoxesCollide(a: HitBox, b: HitBox): boolean {
+  // Boxes whose circumscribed circles are apart cannot meet: most pairs end here, without trigonometry.
+  if (circlesApart(a, b)) return false;
   const dx = b.cx - a.cx;
   const dy = b.cy - a.cy;
-  // Boxes whose circumscribed circles are apart cannot meet: most pairs end here, without trigonometry.
-  const reach = a.reach + b.reach;
-  if (dx * dx + dy * dy > reach * reach * (1 + 1e-12)) return false;
   if (
     Math.abs(dx) > a.boundHalfWidth + b.boundHalfWidth ||
     Math.abs(dy) > a.boundHalfHeight + b.boundHalfHeight
@@ -95,6 +107,17 @@ export function hitBoxesCollide(a: HitBox, b: HitBox): boolean {
     return false;
   if (a.angle % 90 === 0 && b.angle % 90 === 0) return true; // the bounding test was exact
   return !separatedAlongAxesOf(a, b, dx, dy) && !separatedAlongAxesOf(b, a, -dx, -dy);
+}
+
+/**
+ * The circles around two boxes are apart, so the boxes cannot meet. The test
+ * allows for the last bit of rounding, so that a plain square root serves for the reach.
+ */
+export function circlesApart(a: HitCircle, b: HitCircle): boolean {
+  const dx = b.cx - a.cx;
+  const dy = b.cy - a.cy;
+  const reach = a.reach + b.reach;
+  return dx * dx + dy * dy > reach * reach * (1 + 1e-12);
 }
 
 function separatedAlongAxesOf(a: Box, b: Box, dx: number, dy: number): boolean {

@@ -54,7 +54,7 @@ export class GameInspector {
       animation: instance.animationName,
       frame: instance.animationFrame,
       ...(instance.object.kind === 'text' ? { text: instance.text } : {}),
-      ...(instance.emitter ? { particles: instance.emitter.particles.length } : {}),
+      ...(instance.emitter ? { particles: instance.emitter.particleCount } : {}),
     }));
   }
 

@@ -1,6 +1,6 @@
 import { AnimationState } from './animation';
 import type { Behaviour } from './behaviour';
-import { fillHitBox, turnHitBox, type HitBox, type HitBoxFields } from './geometry';
+import { reachOf, turnHitBox, type HitBox, type HitBoxFields, type HitCircle } from './geometry';
 import type { FrameDefinition, InstanceDefinition, ObjectDefinition } from './layout';
 import type { ParticleEmitter } from './particles/particle-emitter';
 import type { PictureSize } from './ports';
@@ -35,6 +35,11 @@ const BOX_ORIGIN_Y = 14;
 const BOX_HALF_WIDTH = 15;
 const BOX_HALF_HEIGHT = 16;
 
+// The bits of an instance's `box`.
+const SHAPED = 1;
+const PLACED = 2;
+const TURNED = 4;
+
 /**
  * One placed or created copy of an object. It is kept small, as a busy level
  * holds thousands: the numbers every frame reads, its hit box among them, are
@@ -44,7 +49,8 @@ const BOX_HALF_HEIGHT = 16;
  */
 export class Instance {
   // Every field has its initial value where it is declared, so that all instances share one shape.
-  deleted = false;
+  // The fields every pass of a busy frame reads come first, so that they share the object's first
+  // stretch of memory.
   /**
    * The numbers every frame reads and writes, in one array of doubles. A field
    * that holds a fraction points to a number object of its own, so an instance
@@ -53,16 +59,18 @@ export class Instance {
    * Only numbers are ever written to it, so it stays an array of plain doubles.
    */
   private readonly numbers: number[] = [0, 0, 0, 0, 0, 1, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0.5];
+  deleted = false;
   /**
-   * How the hit box (see `hitBox`) lies from the position: a move only shifts
-   * it, a turn only changes its bounds, while a new scale, size or picture
-   * works it out afresh.
+   * How far the hit box (see `hitBox`) is up to date, in bits: SHAPED, its size
+   * and how it lies from the position (a new scale, size or picture clears it);
+   * PLACED, its centre (a move clears it); TURNED, its bounds (a turn clears it).
    */
-  private boxShaped = false;
-  private boxTurned = false;
-  private boxPlaced = false;
+  private box = 0;
+  readonly object: ObjectDefinition;
   /** Its behaviours, in the order of its object's entries. */
   behaviours: readonly Behaviour[] = NO_BEHAVIOURS;
+  readonly id: number;
+  private readonly host: InstanceHost;
   readonly layer: string = '';
   visible = true;
   depth = 0;
@@ -74,11 +82,14 @@ export class Instance {
   private ownTimers: Timers | undefined = undefined;
 
   constructor(
-    readonly id: number,
-    readonly object: ObjectDefinition,
-    private readonly host: InstanceHost,
+    id: number,
+    object: ObjectDefinition,
+    host: InstanceHost,
     placement: Pick<InstanceDefinition, 'x' | 'y' | 'depth' | 'angle' | 'layer' | 'width' | 'height'>,
   ) {
+    this.id = id;
+    this.object = object;
+    this.host = host;
     const numbers = this.numbers;
     // The array was made with a fraction in it, so it holds doubles from the start; that slot is set here.
     numbers[BOX_HALF_HEIGHT] = 0;
@@ -101,7 +112,7 @@ export class Instance {
     return this.numbers[X];
   }
   set x(value: number) {
-    if (value !== this.numbers[X]) this.boxPlaced = false;
+    if (value !== this.numbers[X]) this.box &= ~PLACED;
     this.numbers[X] = value;
   }
 
@@ -109,7 +120,7 @@ export class Instance {
     return this.numbers[Y];
   }
   set y(value: number) {
-    if (value !== this.numbers[Y]) this.boxPlaced = false;
+    if (value !== this.numbers[Y]) this.box &= ~PLACED;
     this.numbers[Y] = value;
   }
 
@@ -133,7 +144,7 @@ export class Instance {
     return this.numbers[ANGLE];
   }
   set angle(value: number) {
-    if (value !== this.numbers[ANGLE]) this.boxTurned = false;
+    if (value !== this.numbers[ANGLE]) this.box &= ~TURNED;
     this.numbers[ANGLE] = value;
   }
 
@@ -141,7 +152,7 @@ export class Instance {
     return this.numbers[SCALE];
   }
   set scale(value: number) {
-    if (value !== this.numbers[SCALE]) this.boxShaped = false;
+    if (value !== this.numbers[SCALE]) this.box &= ~SHAPED;
     this.numbers[SCALE] = value;
   }
 
@@ -151,7 +162,7 @@ export class Instance {
   }
   set ownWidth(value: number | undefined) {
     this.ownW = value;
-    this.boxShaped = false;
+    this.box &= ~SHAPED;
   }
 
   get ownHeight(): number | undefined {
@@ -159,7 +170,7 @@ export class Instance {
   }
   set ownHeight(value: number | undefined) {
     this.ownH = value;
-    this.boxShaped = false;
+    this.box &= ~SHAPED;
   }
 
   /** A text's string; empty for other objects. */
@@ -215,7 +226,7 @@ export class Instance {
     if (!clock) return;
     const { index, frame } = clock;
     clock.switchTo(name);
-    if (clock.index !== index || clock.frame !== frame) this.boxShaped = false;
+    if (clock.index !== index || clock.frame !== frame) this.box &= ~SHAPED;
   }
 
   advanceAnimation(frameSeconds: number): void {
@@ -223,7 +234,7 @@ export class Instance {
     if (!clock) return;
     const { index, frame } = clock;
     clock.advance(frameSeconds);
-    if (clock.index !== index || clock.frame !== frame) this.boxShaped = false;
+    if (clock.index !== index || clock.frame !== frame) this.box &= ~SHAPED;
   }
 
   private animationClock(): AnimationState | undefined {
@@ -248,43 +259,28 @@ export class Instance {
 
   /** The centre point: the middle of the picture, which rotation leaves in place. */
   get centreX(): number {
-    return this.hitBox.cx;
+    return this.hitCircle.cx;
   }
 
   get centreY(): number {
-    return this.hitBox.cy;
+    return this.hitCircle.cy;
   }
 
-  // The hit box's own numbers, as `HitBox` names them: read and written only through `hitBox`.
+  // The hit box's own numbers, as `HitBox` names them: read through `hitBox`, the bounds written by `turnHitBox`.
   private get cx(): number {
     return this.numbers[CX];
-  }
-  private set cx(value: number) {
-    this.numbers[CX] = value;
   }
   private get cy(): number {
     return this.numbers[CY];
   }
-  private set cy(value: number) {
-    this.numbers[CY] = value;
-  }
   private get halfWidth(): number {
     return this.numbers[HALF_WIDTH];
-  }
-  private set halfWidth(value: number) {
-    this.numbers[HALF_WIDTH] = value;
   }
   private get halfHeight(): number {
     return this.numbers[HALF_HEIGHT];
   }
-  private set halfHeight(value: number) {
-    this.numbers[HALF_HEIGHT] = value;
-  }
   private get reach(): number {
     return this.numbers[REACH];
-  }
-  private set reach(value: number) {
-    this.numbers[REACH] = value;
   }
   private get boundHalfWidth(): number {
     return this.numbers[BOUND_HALF_WIDTH];
@@ -306,24 +302,38 @@ export class Instance {
    * two; only this getter brings them up to date. Read it, do not keep it.
    */
   get hitBox(): HitBox {
-    if (!this.boxShaped) this.shapeBox();
-    else {
-      if (!this.boxTurned) {
-        turnHitBox(this as unknown as HitBoxFields, this.numbers[ANGLE]);
-        this.boxTurned = true;
-      }
-      if (!this.boxPlaced) this.placeBox();
+    this.bringCircleUpToDate();
+    if (!(this.box & TURNED)) {
+      turnHitBox(this as unknown as HitBoxFields, this.numbers[ANGLE]);
+      this.box |= TURNED;
     }
     return this as unknown as HitBox;
+  }
+
+  /**
+   * The circle around the hit box: its centre and reach, which a turn leaves
+   * as they are. A test that most instances fail on the circle alone reads
+   * this first, so that an instance turning every frame works out its bounds
+   * only when something comes near it. Read it, do not keep it.
+   */
+  get hitCircle(): HitCircle {
+    this.bringCircleUpToDate();
+    return this as unknown as HitCircle;
+  }
+
+  private bringCircleUpToDate(): void {
+    if (!(this.box & SHAPED)) this.shapeBox();
+    else if (!(this.box & PLACED)) this.placeBox();
   }
 
   private placeBox(): void {
     const numbers = this.numbers;
     numbers[CX] = numbers[X] - numbers[BOX_ORIGIN_X] + numbers[BOX_HALF_WIDTH];
     numbers[CY] = numbers[Y] - numbers[BOX_ORIGIN_Y] + numbers[BOX_HALF_HEIGHT];
-    this.boxPlaced = true;
+    this.box |= PLACED;
   }
 
+  /** Works out the box's size and place; its bounds wait for `hitBox`. */
   private shapeBox(): void {
     const own = this.pictureSize;
     const numbers = this.numbers;
@@ -342,18 +352,14 @@ export class Instance {
     numbers[BOX_ORIGIN_Y] = oy;
     numbers[BOX_HALF_WIDTH] = width / 2;
     numbers[BOX_HALF_HEIGHT] = height / 2;
-    fillHitBox(
-      this as unknown as HitBoxFields,
-      numbers[X] - ox + numbers[BOX_HALF_WIDTH],
-      numbers[Y] - oy + numbers[BOX_HALF_HEIGHT],
-      Math.abs(width) / 2,
-      Math.abs(height) / 2,
-      numbers[ANGLE],
-    );
+    const halfWidth = Math.abs(width) / 2;
+    const halfHeight = Math.abs(height) / 2;
+    numbers[HALF_WIDTH] = halfWidth;
+    numbers[HALF_HEIGHT] = halfHeight;
+    numbers[REACH] = reachOf(halfWidth, halfHeight);
+    this.placeBox();
     // A text is measured afresh each time: how its glyphs measure is the text port's affair.
-    this.boxShaped = this.object.kind !== 'text';
-    this.boxTurned = true;
-    this.boxPlaced = true;
+    this.box = this.object.kind === 'text' ? PLACED : SHAPED | PLACED;
   }
 
   push(x: number, y: number): void {

@@ -13,6 +13,8 @@ export class ObjectInstances {
   /** Its behaviours have pre-event or post-event steps. */
   preSteps = false;
   postSteps = false;
+  /** Every post-event step of its behaviours reads and changes its own instance alone. */
+  postStepsOwnThemselves = true;
   /** Its instances change with time in the frame's last step: an animation of two frames or more, or particles. */
   readonly animates: boolean;
   private list: Instance[] = [];
@@ -30,7 +32,10 @@ export class ObjectInstances {
   noteSteps(behaviours: readonly Behaviour[]): void {
     for (const behaviour of behaviours) {
       if (behaviour.preStep) this.preSteps = true;
-      if (behaviour.postStep) this.postSteps = true;
+      if (behaviour.postStep) {
+        this.postSteps = true;
+        if (!behaviour.type?.postStepOwnsItself) this.postStepsOwnThemselves = false;
+      }
     }
   }
 

@@ -15,8 +15,19 @@ export interface FrameState {
   replaceScene(name: string): void;
 }
 
-/** A condition narrows the picks of the objects it names and holds when any are left. */
-export type Condition = ((context: RuleContext) => boolean) & Named;
+/**
+ * A condition narrows the picks of the objects it names and holds when any are left.
+ * It may offer a `turnTest` for when it comes first in a for-each rule over `forEach`.
+ */
+export type Condition = ((context: RuleContext) => boolean) &
+  Named & { readonly turnTest?: (forEach: readonly string[]) => TurnTest | undefined };
+
+/**
+ * Whether a for-each rule's first condition holds in the turn of `visited`,
+ * told exactly but without making the turn's picks: most turns of a busy
+ * rule end there, and are then skipped whole.
+ */
+export type TurnTest = (visited: Instance, parent: RuleContext) => boolean;
 export type Action = ((context: RuleContext) => void) & Named;
 
 export interface Rule {
@@ -24,6 +35,8 @@ export interface Rule {
   readonly label: string;
   /** A for-each rule runs its body once per instance of these objects, in this order. */
   readonly forEach?: readonly string[];
+  /** The first condition's shortcut for a turn of the for-each rule, where it has one. */
+  readonly turnTest?: TurnTest;
   readonly conditions: readonly Condition[];
   readonly actions: readonly Action[];
   readonly subRules: readonly Rule[];
@@ -124,20 +137,39 @@ function runRule(rule: Rule, parent: RuleContext): void {
     runBody(rule, new RuleContext(parent.frame, parent));
     return;
   }
-  // Over the instances that exist when the rule starts.
+  // Over the instances that exist when the rule starts: each object's picks are taken now, and a
+  // handed-out list never changes, so the lists are visited one after another, not joined.
   const objects = rule.forEach;
-  const visits = parent.pickedOf(objects);
+  const first = parent.picked(objects[0]);
+  const rest = objects.length > 1 ? objects.slice(1).map((name) => parent.picked(name)) : NO_LISTS;
   // One context, and one list for the visited instance, serve every turn: each starts again from the parent's picks.
-  const turn = new RuleContext(parent.frame);
-  const alone: Instance[] = [];
+  const turns: Turns = { rule, parent, turn: new RuleContext(parent.frame), alone: [] };
+  visitAll(turns, first);
+  for (let l = 0; l < rest.length; l++) visitAll(turns, rest[l]);
+}
+
+interface Turns {
+  readonly rule: Rule;
+  readonly parent: RuleContext;
+  readonly turn: RuleContext;
+  readonly alone: Instance[];
+}
+
+function visitAll({ rule, parent, turn, alone }: Turns, visits: readonly Instance[]): void {
+  const objects = rule.forEach ?? NO_NAMES;
+  const turnTest = rule.turnTest;
   for (let v = 0; v < visits.length; v++) {
     const visited = visits[v];
     if (visited.deleted) continue;
+    // A turn whose first condition fails does nothing: the shortcut tells that without the turn.
+    if (turnTest && !turnTest(visited, parent)) continue;
     turn.startTurn(parent, objects, visited, alone);
     runBody(rule, turn);
   }
 }
 
+const NO_LISTS: readonly (readonly Instance[])[] = [];
+const NO_NAMES: readonly string[] = [];
 const NOTHING: readonly Instance[] = [];
 
 function runBody(rule: Rule, context: RuleContext): void {

@@ -71,7 +71,11 @@ describe('drawing particles', () => {
       const burst = placeOnMonster(game, 'Shape1Explosion');
       const view = new EmitterView(burst.object as ConstructorParameters<typeof EmitterView>[0]);
       const particle = { x: 1, y: 2, size: 10, angle: 0, alpha, colour };
-      const instance = { visible: true, emitter: { particles: [particle] } };
+      const emitter = {
+        particleCount: 1,
+        readParticle: (_index: number, into: typeof particle) => Object.assign(into, particle),
+      };
+      const instance = { visible: true, emitter };
       view.update(instance as unknown as typeof burst, context);
       const [sprite] = view.display.children as Sprite[];
       expect({ alpha: sprite.alpha, tint: sprite.tint }).toEqual({

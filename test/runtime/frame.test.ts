@@ -93,6 +93,45 @@ describe('the frame', () => {
   });
 
   it.each([
+    { ownsItself: false, seen: ['A0 sees B at 5', 'A1 sees B at 5'] },
+    // Declared to read its own instance alone, a post-step runs as its instance moves, before B moves.
+    { ownsItself: true, seen: ['A0 sees B at 0', 'A1 sees B at 0'] },
+  ])(
+    'moves every instance before the post-steps unless each owns itself ($ownsItself)',
+    ({ ownsItself, seen }) => {
+      const log: string[] = [];
+      class Watcher extends Behaviour {
+        override postStep(): void {
+          log.push(`A${this.owner.x - 5} sees B at ${this.scene.live('B')[0].x}`);
+        }
+        properties() {
+          return {};
+        }
+        protected applyStored(): void {}
+      }
+      const watcherType: BehaviourType = {
+        type: 'Watcher::Watcher',
+        create: (owner, scene) => new Watcher(owner, scene),
+        postStepOwnsItself: ownsItself,
+      };
+      const layout = fixtureLayout(
+        'S',
+        [boxObject('A', [{ name: 'Watcher', type: 'Watcher::Watcher', values: {} }]), boxObject('B')],
+        [
+          { object: 'A', x: 0, y: 0 },
+          { object: 'A', x: 1, y: 0 },
+          { object: 'B', x: 0, y: 0 },
+        ],
+      );
+      const pushAll = rule('push', { actions: [push(['A', 'B'], 100, 0)] });
+      const { game } = fixtureGame([{ layout, rules: [pushAll] }], [watcherType]);
+      game.frame(0.05);
+      expect(log).toEqual(seen);
+      expect(game.scene.live('B')[0].x).toBe(5);
+    },
+  );
+
+  it.each([
     { hidden: false, updateAnimationWhileHidden: false, advanced: true },
     { hidden: true, updateAnimationWhileHidden: false, advanced: false },
     { hidden: true, updateAnimationWhileHidden: true, advanced: true },

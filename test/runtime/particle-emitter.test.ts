@@ -203,6 +203,9 @@ describe('ParticleEmitter', () => {
     expect(p.colour[0]).toBeCloseTo(155, 9);
     expect(p.colour[1]).toBeCloseTo(100, 9);
     expect(p.colour[2]).toBeCloseTo(100, 9);
+    // Drawing reads the same numbers, filled into an object of its own.
+    const drawn = emitter.readParticle(0, { x: 0, y: 0, size: 0, angle: 0, alpha: 0, colour: [0, 0, 0] });
+    expect(drawn).toEqual({ x: p.x, y: p.y, size: p.size, angle: p.angle, alpha: p.alpha, colour: p.colour });
   });
 
   it.each([

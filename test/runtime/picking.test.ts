@@ -9,10 +9,17 @@ import {
   deleteInstances,
   forEach,
   push,
+  randomWholeIn,
+  rotate,
   rule,
+  scaled,
+  setAngle,
+  setScale,
+  variable,
   xCompares,
   xOf,
 } from '../../src/runtime/vocabulary';
+import { randomWhole, seededRandom } from '../../src/runtime/random';
 import { boxObject, fixtureGame, fixtureLayout } from '../fixtures/core-game';
 
 /** Runs one frame of a scene with boxes A and B placed at the given x (y 0) and returns it. */
@@ -198,5 +205,137 @@ describe('picking', () => {
     );
     expect(readInSubRule).toBe(105);
     expect(xs(scene, 'A')).toEqual([1]);
+  });
+});
+
+describe('for-each turns told by their first collision', () => {
+  // Boxes of 10 × 10. The first A's circle reaches the first C but its turned box does not; the
+  // second A and the first B touch it; the last of each touch nothing.
+  const placed = [
+    ['A', 3, 0, 45],
+    ['A', 13.5, 0, 45],
+    ['A', 40, 0, 0],
+    ['B', 20, 12, 30],
+    ['B', 200, 0, 0],
+    ['C', 12, 9, 0],
+    ['C', 400, 0, 0],
+  ] as const;
+
+  /** Each turn's picks after its conditions, as text; a hit moves the C it hit, so later turns see it moved. */
+  function turns(each: Rule, parent?: (each: Rule) => Rule): string[] {
+    const log: string[] = [];
+    const record = (c: Parameters<Rule['actions'][number]>[0]) =>
+      log.push(['A', 'B', 'C'].map((name) => c.picked(name).map((i) => `${name}${i.x}`)).join('|'));
+    const nudge = (c: Parameters<Rule['actions'][number]>[0]) => {
+      for (const instance of c.picked('C')) instance.x += 2;
+    };
+    const body = { ...each, actions: [record, nudge] };
+    const layout = fixtureLayout('S', [boxObject('A'), boxObject('B'), boxObject('C')]);
+    const fixture = fixtureGame([{ layout, rules: [] }]);
+    const scene = fixture.game.scene;
+    for (const [object, x, y, angle] of placed) {
+      const instance = scene.create(object, x, y);
+      if (instance) instance.angle = angle;
+    }
+    const root = parent ? parent(body) : body;
+    fixture.game.frame(0);
+    (scene.definition as { rules: readonly Rule[] }).rules = [root];
+    fixture.game.frame(0);
+    return log;
+  }
+
+  it.each([
+    { why: 'one object against another', objects: ['A'], condition: collides('A', 'C'), shortcut: true },
+    {
+      why: 'two objects against a third, visited in their order',
+      objects: ['B', 'A'],
+      condition: collides(['A', 'B'], 'C'),
+      shortcut: true,
+    },
+    {
+      why: 'a first side narrower than the visits',
+      objects: ['A', 'B'],
+      condition: collides('B', 'C'),
+      shortcut: true,
+    },
+    {
+      why: 'a first side that only partly takes the visits (no shortcut)',
+      objects: ['A'],
+      condition: collides(['A', 'B'], 'C'),
+      shortcut: false,
+    },
+    {
+      // A turn then has nothing on one side or the other, so none holds.
+      why: 'the other side among the visits (no shortcut)',
+      objects: ['A', 'B'],
+      condition: collides('A', 'B'),
+      shortcut: false,
+      anyTurnHolds: false,
+    },
+  ])('picks as the whole condition would: $why', ({ objects, condition, shortcut, anyTurnHolds = true }) => {
+    const each = forEach('each', objects, { conditions: [condition] });
+    expect(each.turnTest !== undefined).toBe(shortcut);
+    const without = { ...each, turnTest: undefined };
+    const told = turns(each);
+    expect(told.length > 0).toBe(anyTurnHolds);
+    expect(told).toEqual(turns(without));
+    // Inside a rule that has narrowed the other side, the turns see only its picks.
+    const narrowed = (body: Rule) =>
+      rule('parent', { conditions: [xCompares('C', '<', 100)], subRules: [body] });
+    expect(turns(each, narrowed)).toEqual(turns(without, narrowed));
+  });
+});
+
+describe('actions on each picked instance', () => {
+  function runRule(each: Rule) {
+    const layout = fixtureLayout(
+      'S',
+      [boxObject('A'), boxObject('B')],
+      [
+        { object: 'A', x: 0, y: 0 },
+        { object: 'A', x: 100, y: 0 },
+        { object: 'B', x: 200, y: 0 },
+      ],
+    );
+    const fixture = fixtureGame([{ layout, rules: [] }]);
+    fixture.game.scene.variables.set('Speed', 40);
+    (fixture.game.scene.definition as { rules: readonly Rule[] }).rules = [each];
+    fixture.game.frame(1 / 20);
+    return fixture.game.scene;
+  }
+  const angles = (scene: ReturnType<typeof runRule>) => scene.allInstances().map((i) => i.angle);
+
+  it('runs acts with steady values in one pass as they would run one after another', () => {
+    const speed = scaled(variable('Speed'), 2);
+    const scene = runRule(
+      rule('r', {
+        actions: [
+          push(['A', 'B'], speed, 0),
+          rotate(['A', 'B'], speed),
+          setScale(['A', 'B'], 0.5),
+          push('A', 0, 20),
+        ],
+      }),
+    );
+    expect(scene.allInstances().map((i) => [i.x, i.y, i.scale])).toEqual([
+      [4, 1, 0.5],
+      [104, 1, 0.5],
+      [204, 0, 0.5],
+    ]);
+    expect(angles(scene)).toEqual([4, 4, 4]);
+  });
+
+  it('draws random values act by act, instance by instance, as the rule lists them', () => {
+    const scene = runRule(
+      rule('r', {
+        actions: [setAngle(['A', 'B'], randomWholeIn(0, 360)), setScale(['A', 'B'], randomWholeIn(1, 9))],
+      }),
+    );
+    // The fixture's random source, seed 7: the three angles are drawn first, then the three scales.
+    const random = seededRandom(7);
+    const drawn = [0, 1, 2].map(() => randomWhole(random, 0, 360));
+    const scales = [0, 1, 2].map(() => randomWhole(random, 1, 9));
+    expect(angles(scene)).toEqual(drawn);
+    expect(scene.allInstances().map((i) => i.scale)).toEqual(scales);
   });
 });

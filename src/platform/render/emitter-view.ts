@@ -2,7 +2,8 @@ import { Container, type Sprite } from 'pixi.js';
 import type { EmitterDefinition } from '../../runtime/layout';
 import type { Instance } from '../../runtime/instance';
 import type { DrawContext, InstanceView } from './instance-view';
-import { packColour, WHITE } from './colour';
+import { packColour } from './colour';
+import type { DrawnParticle } from '../../runtime/particles/particle-emitter';
 import type { ParticlePool } from './particle-pool';
 
 /**
@@ -14,19 +15,22 @@ export class EmitterView implements InstanceView {
   readonly display = new Container();
   private readonly pool: Sprite[] = [];
   private particles: ParticlePool | undefined;
+  /** Each particle is read into this one in turn. */
+  private readonly particle: DrawnParticle = { x: 0, y: 0, size: 0, angle: 0, alpha: 0, colour: [0, 0, 0] };
 
   constructor(private readonly object: EmitterDefinition) {}
 
   update(instance: Instance, context: DrawContext): void {
     const container = this.display;
     const texture = context.textures.get(this.object.particlePicture);
-    const particles = instance.emitter?.particles;
-    if (!instance.visible || !texture || !particles) {
+    const emitter = instance.emitter;
+    if (!instance.visible || !texture || !emitter) {
       container.visible = false;
       return;
     }
     container.visible = true;
-    while (this.pool.length < particles.length) {
+    const count = emitter.particleCount;
+    while (this.pool.length < count) {
       this.particles = context.particles;
       const sprite = context.particles.take();
       sprite.texture = texture;
@@ -36,11 +40,11 @@ export class EmitterView implements InstanceView {
     }
     for (let i = 0; i < this.pool.length; i++) {
       const sprite = this.pool[i];
-      const particle = particles[i];
-      if (!particle) {
+      if (i >= count) {
         sprite.visible = false;
         continue;
       }
+      const particle = emitter.readParticle(i, this.particle);
       sprite.visible = true;
       if (sprite.texture !== texture) sprite.texture = texture;
       // The size is the drawn width; the height keeps the picture's proportions.
@@ -48,7 +52,7 @@ export class EmitterView implements InstanceView {
       sprite.position.set(particle.x, particle.y);
       sprite.angle = particle.angle;
       sprite.alpha = particle.alpha / 255;
-      sprite.tint = packColour(particle.colour ?? WHITE);
+      sprite.tint = packColour(particle.colour);
     }
   }
 

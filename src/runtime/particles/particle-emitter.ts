@@ -3,23 +3,15 @@ import { DEGREES, TIME_SLACK } from '../units';
 
 export type Colour = [number, number, number];
 
-export interface Particle {
-  x: number;
-  y: number;
+/** A particle whole, as tests and inspection read it. */
+export interface Particle extends ParticleView {
   /** Pixels per second. */
-  vx: number;
-  vy: number;
+  readonly vx: number;
+  readonly vy: number;
   /** Seconds since it was emitted, and how long it lives. */
-  age: number;
-  lifetime: number;
-  /** Drawn width in pixels at this moment. */
-  size: number;
-  /** Degrees, clockwise. */
-  angle: number;
-  /** 0 to 255. */
-  alpha: number;
-  /** Red, green and blue, 0 to 255, multiplied into the picture (255 leaves it as it is). */
-  colour: Colour;
+  readonly age: number;
+  readonly lifetime: number;
+  readonly colour: Colour;
   // Each particle's own start and end values, drawn once when it is emitted.
   readonly size1: number;
   readonly size2: number;
@@ -29,7 +21,31 @@ export interface Particle {
   readonly alpha2: number;
 }
 
-// Where each number lives in an emitted particle's `numbers`.
+/** A particle as drawing and inspection read it. */
+export interface ParticleView {
+  readonly x: number;
+  readonly y: number;
+  /** Drawn width in pixels at this moment. */
+  readonly size: number;
+  /** Degrees, clockwise. */
+  readonly angle: number;
+  /** 0 to 255. */
+  readonly alpha: number;
+  /** Red, green and blue, 0 to 255, multiplied into the picture (255 leaves it as it is). */
+  readonly colour: readonly number[];
+}
+
+/** What drawing reads of a particle, filled in place so that a frame makes no objects. */
+export interface DrawnParticle {
+  x: number;
+  y: number;
+  size: number;
+  angle: number;
+  alpha: number;
+  colour: number[];
+}
+
+// Where each number of a particle lives in its emitter's `store`, one particle after another.
 const X = 0;
 const Y = 1;
 const VX = 2;
@@ -45,120 +61,85 @@ const ANGLE1 = 11;
 const ANGLE2 = 12;
 const ALPHA1 = 13;
 const ALPHA2 = 14;
+const RED = 15;
+const GREEN = 16;
+const BLUE = 17;
+/** Its number in the order of emission, which names it for as long as it lives. */
+const SERIAL = 18;
+const STRIDE = 19;
+
+/** Room for this many particles at first; an emitter that may keep more grows as it needs. */
+const FIRST_ROOM = 8;
 
 /**
- * A particle as an emitter makes it. A field that holds a fraction points to a
- * number object of its own, and busy levels keep thousands of particles alive:
- * its numbers lie side by side in one array of doubles instead, so that a
- * particle is three objects (itself, its numbers, its colour), not some eighteen.
+ * One particle seen from outside, for tests and inspection: it reads its
+ * emitter's numbers for as long as it lives, and keeps its last ones after.
  */
-class EmittedParticle implements Particle {
-  readonly numbers: number[];
+class LiveParticle implements Particle {
+  private last: Float64Array | undefined = undefined;
 
   constructor(
-    x: number,
-    y: number,
-    vx: number,
-    vy: number,
-    lifetime: number,
-    size1: number,
-    size2: number,
-    angle1: number,
-    angle2: number,
-    alpha1: number,
-    alpha2: number,
-    readonly colour: Colour,
-  ) {
-    // The fraction in the literal makes it an array of doubles from the start; its slot is set below.
-    const numbers = [0.5, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0];
-    numbers[X] = x;
-    numbers[Y] = y;
-    numbers[VX] = vx;
-    numbers[VY] = vy;
-    numbers[LIFETIME] = lifetime;
-    numbers[SIZE] = size1;
-    numbers[ANGLE] = angle1;
-    numbers[ALPHA] = alpha1;
-    numbers[SIZE1] = size1;
-    numbers[SIZE2] = size2;
-    numbers[ANGLE1] = angle1;
-    numbers[ANGLE2] = angle2;
-    numbers[ALPHA1] = alpha1;
-    numbers[ALPHA2] = alpha2;
-    this.numbers = numbers;
+    private readonly emitter: ParticleEmitter,
+    readonly serial: number,
+  ) {}
+
+  /** Called by the emitter as the particle dies. */
+  keep(store: Float64Array, at: number): void {
+    this.last = store.slice(at, at + STRIDE);
+  }
+
+  private read(field: number): number {
+    if (this.last) return this.last[field];
+    return this.emitter.numberOf(this.serial, field);
   }
 
   get x(): number {
-    return this.numbers[X];
-  }
-  set x(value: number) {
-    this.numbers[X] = value;
+    return this.read(X);
   }
   get y(): number {
-    return this.numbers[Y];
-  }
-  set y(value: number) {
-    this.numbers[Y] = value;
+    return this.read(Y);
   }
   get vx(): number {
-    return this.numbers[VX];
-  }
-  set vx(value: number) {
-    this.numbers[VX] = value;
+    return this.read(VX);
   }
   get vy(): number {
-    return this.numbers[VY];
-  }
-  set vy(value: number) {
-    this.numbers[VY] = value;
+    return this.read(VY);
   }
   get age(): number {
-    return this.numbers[AGE];
-  }
-  set age(value: number) {
-    this.numbers[AGE] = value;
+    return this.read(AGE);
   }
   get lifetime(): number {
-    return this.numbers[LIFETIME];
-  }
-  set lifetime(value: number) {
-    this.numbers[LIFETIME] = value;
+    return this.read(LIFETIME);
   }
   get size(): number {
-    return this.numbers[SIZE];
-  }
-  set size(value: number) {
-    this.numbers[SIZE] = value;
+    return this.read(SIZE);
   }
   get angle(): number {
-    return this.numbers[ANGLE];
-  }
-  set angle(value: number) {
-    this.numbers[ANGLE] = value;
+    return this.read(ANGLE);
   }
   get alpha(): number {
-    return this.numbers[ALPHA];
+    return this.read(ALPHA);
   }
-  set alpha(value: number) {
-    this.numbers[ALPHA] = value;
+  get colour(): [number, number, number] {
+    return [this.read(RED), this.read(GREEN), this.read(BLUE)];
   }
   get size1(): number {
-    return this.numbers[SIZE1];
+    return this.read(SIZE1);
   }
   get size2(): number {
-    return this.numbers[SIZE2];
+    return this.read(SIZE2);
   }
   get angle1(): number {
-    return this.numbers[ANGLE1];
+    return this.read(ANGLE1);
   }
   get angle2(): number {
-    return this.numbers[ANGLE2];
+    return this.read(ANGLE2);
   }
   get alpha1(): number {
-    return this.numbers[ALPHA1];
+    return this.read(ALPHA1);
   }
   get alpha2(): number {
-    return this.numbers[ALPHA2];
+    return this.read(ALPHA2);
   }
 }
 
@@ -183,25 +164,85 @@ class EmittedParticle implements Particle {
 export const LAUNCH_SPEED_PER_FORCE = 4;
 
 export class ParticleEmitter {
-  readonly particles: EmittedParticle[] = [];
   particleSize1: number;
+  /**
+   * Every live particle's numbers, STRIDE to a particle, in the order they were
+   * emitted. A busy level keeps thousands of bursts alive: one array of doubles
+   * each, not objects of their own, is what lets a frame step them quickly.
+   */
+  private store: Float64Array;
+  private live = 0;
+  /** The most particles alive at once: the tank or the limit, whichever is less. */
+  private readonly room: number;
   private emitted = 0;
+  private serials = 0;
   /**
    * Particles due but not yet emitted. The first is due on creation, so a
    * burst shows a particle in its very first frame; then `flow` per second.
    */
   private owed = 1;
+  /** The particles handed out by `particles`, by serial, while they live. */
+  private handedOut: Map<number, LiveParticle> | undefined = undefined;
 
   constructor(
     readonly settings: EmitterDefinition,
     private readonly random: () => number,
   ) {
     this.particleSize1 = settings.particleSize1;
+    // Rounded up: a fractional limit still lets a last particle in.
+    this.room = Math.max(0, Math.ceil(Math.min(settings.maxParticles, settings.tank)));
+    this.store = new Float64Array(Math.min(this.room, FIRST_ROOM) * STRIDE);
+  }
+
+  /** How many particles are alive. */
+  get particleCount(): number {
+    return this.live;
+  }
+
+  /** Fills `into` with what drawing needs of the live particle at `index` (0 is the oldest). */
+  readParticle(index: number, into: DrawnParticle): DrawnParticle {
+    const store = this.store;
+    const at = index * STRIDE;
+    into.x = store[at + X];
+    into.y = store[at + Y];
+    into.size = store[at + SIZE];
+    into.angle = store[at + ANGLE];
+    into.alpha = store[at + ALPHA];
+    into.colour[0] = store[at + RED];
+    into.colour[1] = store[at + GREEN];
+    into.colour[2] = store[at + BLUE];
+    return into;
+  }
+
+  /**
+   * The live particles, oldest first, each the same object for as long as it
+   * lives: for tests and inspection, as it makes objects. Drawing reads
+   * `readParticle`.
+   */
+  get particles(): readonly Particle[] {
+    const handedOut = (this.handedOut ??= new Map());
+    const list: Particle[] = [];
+    for (let i = 0; i < this.live; i++) {
+      const serial = this.store[i * STRIDE + SERIAL];
+      let particle = handedOut.get(serial);
+      if (!particle) handedOut.set(serial, (particle = new LiveParticle(this, serial)));
+      list.push(particle);
+    }
+    return list;
+  }
+
+  /** A number of the live particle with that serial, for `LiveParticle`. */
+  numberOf(serial: number, field: number): number {
+    const store = this.store;
+    for (let at = 0; at < this.live * STRIDE; at += STRIDE) {
+      if (store[at + SERIAL] === serial) return store[at + field];
+    }
+    return Number.NaN;
   }
 
   /** The whole tank is spent and the last particle has died. */
   get finished(): boolean {
-    return this.emitted >= this.settings.tank && this.particles.length === 0;
+    return this.emitted >= this.settings.tank && this.live === 0;
   }
 
   /** Ages and moves the particles, then emits at the emitter's position (x, y). */
@@ -211,6 +252,7 @@ export class ParticleEmitter {
   }
 
   private advance(dt: number): void {
+    if (this.live === 0) return;
     const { gravityX, gravityY, friction } = this.settings;
     const damping = Math.exp(-friction * dt);
     // Read by index: thousands of emitters each frame, and destructuring walks an iterator.
@@ -222,32 +264,36 @@ export class ParticleEmitter {
     const red2 = colour2[0];
     const green2 = colour2[1];
     const blue2 = colour2[2];
-    const particles = this.particles;
-    let kept = 0;
-    for (let i = 0; i < particles.length; i++) {
-      const p = particles[i];
-      const n = p.numbers;
-      const age = n[AGE] + dt;
-      n[AGE] = age;
-      const lifetime = n[LIFETIME];
-      if (age >= lifetime - TIME_SLACK) continue; // dead: dropped from the list
-      const vx = (n[VX] + gravityX * dt) * damping;
-      const vy = (n[VY] + gravityY * dt) * damping;
-      n[VX] = vx;
-      n[VY] = vy;
-      n[X] += vx * dt;
-      n[Y] += vy * dt;
+    const n = this.store;
+    const end = this.live * STRIDE;
+    let to = 0;
+    for (let at = 0; at < end; at += STRIDE) {
+      const age = n[at + AGE] + dt;
+      const lifetime = n[at + LIFETIME];
+      if (age >= lifetime - TIME_SLACK) {
+        // Dead: dropped, the later ones moving up.
+        this.handedOut?.get(n[at + SERIAL])?.keep(n, at);
+        this.handedOut?.delete(n[at + SERIAL]);
+        continue;
+      }
+      if (to !== at) n.copyWithin(to, at, at + STRIDE);
+      n[to + AGE] = age;
+      const vx = (n[to + VX] + gravityX * dt) * damping;
+      const vy = (n[to + VY] + gravityY * dt) * damping;
+      n[to + VX] = vx;
+      n[to + VY] = vy;
+      n[to + X] += vx * dt;
+      n[to + Y] += vy * dt;
       const t = age / lifetime;
-      n[SIZE] = n[SIZE1] + (n[SIZE2] - n[SIZE1]) * t;
-      n[ANGLE] = n[ANGLE1] + (n[ANGLE2] - n[ANGLE1]) * t;
-      n[ALPHA] = n[ALPHA1] + (n[ALPHA2] - n[ALPHA1]) * t;
-      const colour = p.colour;
-      colour[0] = red1 + (red2 - red1) * t;
-      colour[1] = green1 + (green2 - green1) * t;
-      colour[2] = blue1 + (blue2 - blue1) * t;
-      particles[kept++] = p;
+      n[to + SIZE] = n[to + SIZE1] + (n[to + SIZE2] - n[to + SIZE1]) * t;
+      n[to + ANGLE] = n[to + ANGLE1] + (n[to + ANGLE2] - n[to + ANGLE1]) * t;
+      n[to + ALPHA] = n[to + ALPHA1] + (n[to + ALPHA2] - n[to + ALPHA1]) * t;
+      n[to + RED] = red1 + (red2 - red1) * t;
+      n[to + GREEN] = green1 + (green2 - green1) * t;
+      n[to + BLUE] = blue1 + (blue2 - blue1) * t;
+      to += STRIDE;
     }
-    if (kept !== particles.length) particles.length = kept;
+    this.live = to / STRIDE;
   }
 
   private emit(dt: number, x: number, y: number): void {
@@ -255,16 +301,16 @@ export class ParticleEmitter {
     const tankLeft = settings.tank - this.emitted;
     if (tankLeft <= 0 || settings.flow <= 0) return;
     this.owed += settings.flow * dt;
-    const room = settings.maxParticles - this.particles.length;
+    const room = settings.maxParticles - this.live;
     const count = Math.max(0, Math.min(Math.floor(this.owed), tankLeft, room));
-    for (let i = 0; i < count; i++) this.particles.push(this.newParticle(x, y));
+    for (let i = 0; i < count; i++) this.newParticle(x, y);
     this.emitted += count;
     // A particle that finds no room is skipped, not queued: freed room never brings a flood.
     this.owed -= Math.floor(this.owed);
   }
 
-  private newParticle(x: number, y: number): EmittedParticle {
-    // Bursts make thousands of these a second: no closures, and the colour as a plain literal.
+  private newParticle(x: number, y: number): void {
+    // Bursts make thousands of these a second: no closures, and nothing made but the numbers.
     const s = this.settings;
     const random = this.random;
     const radius = s.zoneRadius * Math.sqrt(random());
@@ -276,24 +322,42 @@ export class ParticleEmitter {
     const angleOffset = spread(s.angleRandomness, random);
     const alphaOffset = spread(s.alphaRandomness, random);
 
+    const at = this.live * STRIDE;
+    if (at + STRIDE > this.store.length) this.grow();
+    const n = this.store;
     const size1 = Math.max(0, this.particleSize1 * sizeFactor);
     const angle1 = s.particleAngle1 + angleOffset;
     const alpha1 = clampAlpha(s.particleAlpha1 + alphaOffset);
     const colour = s.particleColour1;
-    return new EmittedParticle(
-      x + radius * Math.cos(around),
-      y + radius * Math.sin(around),
-      speed * Math.cos(direction),
-      speed * Math.sin(direction),
-      lifetime,
-      size1,
-      Math.max(0, s.particleSize2 * sizeFactor),
-      angle1,
-      s.particleAngle2 + angleOffset,
-      alpha1,
-      clampAlpha(s.particleAlpha2 + alphaOffset),
-      [colour[0], colour[1], colour[2]],
-    );
+    n[at + X] = x + radius * Math.cos(around);
+    n[at + Y] = y + radius * Math.sin(around);
+    n[at + VX] = speed * Math.cos(direction);
+    n[at + VY] = speed * Math.sin(direction);
+    n[at + AGE] = 0;
+    n[at + LIFETIME] = lifetime;
+    n[at + SIZE] = size1;
+    n[at + ANGLE] = angle1;
+    n[at + ALPHA] = alpha1;
+    n[at + SIZE1] = size1;
+    n[at + SIZE2] = Math.max(0, s.particleSize2 * sizeFactor);
+    n[at + ANGLE1] = angle1;
+    n[at + ANGLE2] = s.particleAngle2 + angleOffset;
+    n[at + ALPHA1] = alpha1;
+    n[at + ALPHA2] = clampAlpha(s.particleAlpha2 + alphaOffset);
+    n[at + RED] = colour[0];
+    n[at + GREEN] = colour[1];
+    n[at + BLUE] = colour[2];
+    n[at + SERIAL] = this.serials++;
+    this.live++;
+  }
+
+  /** Twice the room, up to what the emitter can ever keep alive, and always one more. */
+  private grow(): void {
+    const had = this.store.length / STRIDE;
+    const particles = Math.max(had + 1, Math.min(Math.max(FIRST_ROOM, had * 2), this.room));
+    const grown = new Float64Array(particles * STRIDE);
+    grown.set(this.store);
+    this.store = grown;
   }
 }
 

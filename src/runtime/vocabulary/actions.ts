@@ -12,7 +12,7 @@ import {
 } from '../rule-names';
 import type { Action, RuleContext } from '../rules';
 import { DEGREES } from '../units';
-import { evaluate, evaluator, objectList, type Objects, type Value } from './values';
+import { evaluate, evaluator, isSteady, objectList, type Objects, type Value } from './values';
 
 /**
  * An action on every picked instance of the objects, values computed per
@@ -34,20 +34,53 @@ function onEach(
   return named(action, objectsUsed(objects), ...values.map(namesOf), more);
 }
 
-export const push = (objects: Objects, x: Value<number>, y: Value<number>): Action => {
-  const [xOf, yOf] = [evaluator(x), evaluator(y)];
-  return onEach(objects, [x, y], (instance, context) => instance.push(xOf(context), yOf(context)));
-};
+/**
+ * An action that acts on each picked instance alone, with up to two numbers
+ * worked out per instance: what `fusedActions` needs to run several of them
+ * in one pass over the picks.
+ */
+export interface InstanceAct {
+  readonly names: readonly string[];
+  readonly values: readonly Value<number>[];
+  /**
+   * Reads and changes `instance` alone; its numbers are `numbers[at]` and `numbers[at + 1]`. They come
+   * in an array, not one by one, because a fraction handed to a call that is not inlined is a new
+   * number object each time, and a busy rule makes thousands of these calls a frame.
+   */
+  readonly act: (instance: Instance, numbers: readonly number[], at: number, context: RuleContext) => void;
+}
+
+const instanceActs = new WeakMap<Action, InstanceAct>();
+
+/** The instance act behind an action, if it is one. */
+export const instanceActOf = (action: Action): InstanceAct | undefined => instanceActs.get(action);
+
+/** `onEach` for an act on the instance alone, its values worked out per instance in their order. */
+function onEachAlone(objects: Objects, values: readonly Value<number>[], act: InstanceAct['act']): Action {
+  const names = objectList(objects);
+  const firstOf = evaluator(values[0] ?? 0);
+  const secondOf = evaluator(values[1] ?? 0);
+  // One run of the action at a time, so the numbers can live here between runs.
+  const numbers = doubles(2);
+  const action = onEach(objects, values, (instance, context) => {
+    numbers[0] = firstOf(context);
+    numbers[1] = secondOf(context);
+    act(instance, numbers, 0, context);
+  });
+  instanceActs.set(action, { names, values, act });
+  return action;
+}
+
+export const push = (objects: Objects, x: Value<number>, y: Value<number>): Action =>
+  onEachAlone(objects, [x, y], (instance, numbers, at) => instance.push(numbers[at], numbers[at + 1]));
 
 /** A push of the given length at an angle in degrees (90 points straight down). */
-export const polarPush = (objects: Objects, length: Value<number>, angle: Value<number>): Action => {
-  const [lengthOf, angleOf] = [evaluator(length), evaluator(angle)];
-  return onEach(objects, [length, angle], (instance, context) => {
-    const l = lengthOf(context);
-    const [cos, sin] = directionOf(angleOf(context));
+export const polarPush = (objects: Objects, length: Value<number>, angle: Value<number>): Action =>
+  onEachAlone(objects, [length, angle], (instance, numbers, at) => {
+    const l = numbers[at];
+    const [cos, sin] = directionOf(numbers[at + 1]);
     instance.push(l * cos, l * sin);
   });
-};
 
 const RIGHT: readonly [number, number] = [1, 0];
 const DOWN: readonly [number, number] = [0, 1];
@@ -65,43 +98,99 @@ function directionOf(degrees: number): readonly [number, number] {
 }
 
 /** Turns clockwise at a speed in degrees per second, for this frame's seconds. */
-export const rotate = (objects: Objects, degreesPerSecond: Value<number>): Action => {
-  const speedOf = evaluator(degreesPerSecond);
-  return onEach(objects, [degreesPerSecond], (instance, context) => {
-    instance.angle += speedOf(context) * context.frame.frameSeconds;
+export const rotate = (objects: Objects, degreesPerSecond: Value<number>): Action =>
+  onEachAlone(objects, [degreesPerSecond], (instance, numbers, at, context) => {
+    instance.angle += numbers[at] * context.frame.frameSeconds;
   });
-};
 
-export const setAngle = (objects: Objects, angle: Value<number>): Action => {
-  const angleOf = evaluator(angle);
-  return onEach(objects, [angle], (instance, context) => {
-    instance.angle = angleOf(context);
+export const setAngle = (objects: Objects, angle: Value<number>): Action =>
+  onEachAlone(objects, [angle], (instance, numbers, at) => {
+    instance.angle = numbers[at];
   });
-};
 
-export const setScale = (objects: Objects, scale: Value<number>): Action => {
-  const scaleOf = evaluator(scale);
-  return onEach(objects, [scale], (instance, context) => {
-    instance.scale = scaleOf(context);
+export const setScale = (objects: Objects, scale: Value<number>): Action =>
+  onEachAlone(objects, [scale], (instance, numbers, at) => {
+    instance.scale = numbers[at];
   });
-};
 
-export const setDepth = (objects: Objects, depth: Value<number>): Action => {
-  const depthOf = evaluator(depth);
-  return onEach(objects, [depth], (instance, context) => {
-    instance.depth = depthOf(context);
+export const setDepth = (objects: Objects, depth: Value<number>): Action =>
+  onEachAlone(objects, [depth], (instance, numbers, at) => {
+    instance.depth = numbers[at];
   });
-};
 
 export const hide = (objects: Objects): Action =>
-  onEach(objects, [], (instance) => {
+  onEachAlone(objects, [], (instance) => {
     instance.visible = false;
   });
 
 export const show = (objects: Objects): Action =>
-  onEach(objects, [], (instance) => {
+  onEachAlone(objects, [], (instance) => {
     instance.visible = true;
   });
+
+/**
+ * Consecutive instance acts on the same objects whose values are all steady,
+ * run as one action: the values worked out once, then every act on each
+ * instance in turn, one pass over the picks where there were several. As each
+ * act reads and changes its instance alone, and no steady value reads an
+ * instance, that is the same as running them one after another. Other actions
+ * are kept as they are.
+ */
+export function fusedActions(actions: readonly Action[]): Action[] {
+  const fused: Action[] = [];
+  let run: InstanceAct[] = [];
+  let runActions: Action[] = [];
+  const close = () => {
+    if (run.length > 1) fused.push(fuse(run, runActions));
+    else fused.push(...runActions);
+    run = [];
+    runActions = [];
+  };
+  for (const action of actions) {
+    const act = instanceActOf(action);
+    const fusable = act !== undefined && act.values.every(isSteady);
+    if (!fusable || (run.length > 0 && !sameNames(run[0].names, act.names))) close();
+    if (fusable) {
+      run.push(act);
+      runActions.push(action);
+    } else fused.push(action);
+  }
+  close();
+  return fused;
+}
+
+/** An array that holds doubles from the start, so that storing a fraction in it makes no object. */
+function doubles(length: number): number[] {
+  return new Array<number>(length).fill(0.5);
+}
+
+function sameNames(a: readonly string[], b: readonly string[]): boolean {
+  return a.length === b.length && a.every((name, i) => name === b[i]);
+}
+
+function fuse(acts: readonly InstanceAct[], actions: readonly Action[]): Action {
+  const names = acts[0].names;
+  const count = acts.length;
+  const firsts = acts.map((act) => evaluator(act.values[0] ?? 0));
+  const seconds = acts.map((act) => evaluator(act.values[1] ?? 0));
+  const run = acts.map((act) => act.act);
+  // One run of the action at a time, so the worked-out values can live here between runs: act k's at 2k.
+  const numbers = doubles(2 * count);
+  const action = (context: RuleContext): void => {
+    for (let k = 0; k < count; k++) {
+      numbers[2 * k] = firsts[k](context);
+      numbers[2 * k + 1] = seconds[k](context);
+    }
+    for (const name of names) {
+      const instances = context.picked(name);
+      for (let i = 0, n = instances.length; i < n; i++) {
+        const instance = instances[i];
+        for (let k = 0; k < count; k++) run[k](instance, numbers, 2 * k, context);
+      }
+    }
+  };
+  return named(action, ...actions.map(namesOf));
+}
 
 /** Deletes at once; the picks of this rule still hold the deleted instances, readable. */
 export const deleteInstances = (objects: Objects): Action =>

@@ -1,8 +1,8 @@
-import { boxContains, hitBoxesCollide } from '../geometry';
+import { boxContains, circlesApart, hitBoxesCollide } from '../geometry';
 import type { Instance } from '../instance';
 import type { KeyName } from '../ports';
 import { functionUsed, named, namesOf, objectsUsed, type NameUse } from '../rule-names';
-import type { Condition, RuleContext } from '../rules';
+import type { Condition, RuleContext, TurnTest } from '../rules';
 import { evaluate, objectList, pointerOnLayer, type Objects, type Value } from './values';
 
 /**
@@ -81,11 +81,10 @@ export function collides(first: Objects, second: Objects): Condition {
       let kept: Instance[] | undefined;
       for (let i = 0; i < picked.length; i++) {
         const instance = picked[i];
-        const box = instance.hitBox;
         let hit = false;
         for (let j = 0; j < others.length; j++) {
           const other = others[j];
-          if (other === instance || !hitBoxesCollide(box, other.hitBox)) continue;
+          if (other === instance || !touches(instance, other)) continue;
           hit = true;
           const already = otherHit ? otherHit[j] : (hitMask >>> j) & 1;
           if (!already) otherHits++;
@@ -113,7 +112,40 @@ export function collides(first: Objects, second: Objects): Condition {
     }
     return any;
   };
-  return named(condition, objectsUsed(first), objectsUsed(second));
+  return Object.assign(named(condition, objectsUsed(first), objectsUsed(second)), {
+    turnTest: (forEach: readonly string[]) => collidesInTurn(firstNames, secondNames, forEach),
+  });
+}
+
+/** The two hit boxes collide; the circles first, as most pairs are told apart by them alone. */
+function touches(a: Instance, b: Instance): boolean {
+  return !circlesApart(a.hitCircle, b.hitCircle) && hitBoxesCollide(a.hitBox, b.hitBox);
+}
+
+/**
+ * `collides` as the first condition of a for-each rule over the objects of its
+ * first side: in a turn that side is the visited instance alone, and the
+ * other side, named by none of the rule's objects, is as the parent picks it.
+ * So the condition holds exactly when the visited instance touches one of them,
+ * which is told without making the turn's picks. Any other arrangement of
+ * names has no shortcut.
+ */
+function collidesInTurn(
+  firstNames: readonly string[],
+  secondNames: readonly string[],
+  forEach: readonly string[],
+): TurnTest | undefined {
+  if (!firstNames.every((name) => forEach.includes(name))) return undefined;
+  if (secondNames.some((name) => forEach.includes(name))) return undefined;
+  return (visited, parent) => {
+    if (!firstNames.includes(visited.objectName)) return false;
+    const others = parent.pickedOf(secondNames);
+    for (let j = 0; j < others.length; j++) {
+      const other = others[j];
+      if (other !== visited && touches(visited, other)) return true;
+    }
+    return false;
+  };
 }
 
 const NONE: readonly Instance[] = [];

@@ -10,7 +10,26 @@ export { objectList, type Objects } from '../rule-names';
  * values of this vocabulary declare the names they read; a plain function
  * declares none.
  */
-export type Value<T> = T | (((context: RuleContext) => T) & Named);
+export type Value<T> = T | (((context: RuleContext) => T) & Named & Steadiness);
+
+/**
+ * A computed value marked steady reads no instance and draws no random
+ * number: within one action it gives the same for every instance, as the
+ * actions that act on instances one by one change none of what it reads.
+ */
+interface Steadiness {
+  readonly steady?: boolean;
+}
+
+/** Marks a computed value as steady (see `Steadiness`). */
+export function steady<F extends (context: RuleContext) => number>(value: F): F & { readonly steady: true } {
+  return Object.assign(value, { steady: true as const });
+}
+
+/** A fixed value, or one marked steady. */
+export function isSteady(value: Value<unknown>): boolean {
+  return typeof value !== 'function' || (value as Steadiness).steady === true;
+}
 
 export function evaluate<T extends number | string | boolean>(value: Value<T>, context: RuleContext): T {
   return typeof value === 'function' ? value(context) : value;
@@ -48,10 +67,17 @@ export function behaviourValue(objectName: string, behaviourName: string, name: 
   return named(read, functionUsed(objectName, behaviourName, 'expression', name));
 }
 
-export const variable =
-  (name: string) =>
-  (context: RuleContext): number =>
-    context.scene.variables.get(name) ?? 0;
+export const variable = (name: string) =>
+  steady((context: RuleContext): number => context.scene.variables.get(name) ?? 0);
+
+/** A value times a fixed factor; steady when the value is. */
+export function scaled(value: Value<number>, factor: number) {
+  const scaledValue = named(
+    (context: RuleContext): number => factor * evaluate(value, context),
+    namesOf(value),
+  );
+  return isSteady(value) ? steady(scaledValue) : scaledValue;
+}
 
 export const randomWholeIn = (a: Value<number>, b: Value<number>) =>
   named(
@@ -62,7 +88,7 @@ export const randomWholeIn = (a: Value<number>, b: Value<number>) =>
   );
 
 /** The width of the game area, in pixels. */
-export const areaWidth = (context: RuleContext): number => context.scene.area.width;
+export const areaWidth = steady((context: RuleContext): number => context.scene.area.width);
 
 /**
  * Text joined from its parts, in order, numbers written as plain decimal
@@ -94,7 +120,7 @@ export function pointerOnLayer(context: RuleContext, layerName: string): [number
 export const pointerX = (layerName = '') =>
   named((context: RuleContext): number => pointerOnLayer(context, layerName)[0], layerUsed(layerName));
 
-export const frameSeconds = (context: RuleContext): number => context.frame.frameSeconds;
+export const frameSeconds = steady((context: RuleContext): number => context.frame.frameSeconds);
 
 /** Numbers in text are written as their plain decimal digits. */
 function numberToText(value: number): string {

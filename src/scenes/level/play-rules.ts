@@ -28,6 +28,7 @@ import {
   resetTimer,
   rotate,
   rule,
+  scaled,
   sceneJustBegun,
   setAngle,
   setAnimation,
@@ -93,7 +94,7 @@ export function playRulesBeforeFloor(settings: PlaySettings): Rule[] {
     }),
     rule('6 fruit fall and spin, banner, floor strip hidden', {
       actions: [
-        polarPush(FRUITS, (c) => 3 * gameSpeed(c), DOWN),
+        polarPush(FRUITS, scaled(gameSpeed, 3), DOWN),
         rotate(FRUITS, 90),
         // Flags: at the bottom, adaptive width, non-personalised ads, no margin (see the banner service).
         requestBanner(settings.bannerUnitId, 'test', [true, true, true, false]),
@@ -148,7 +149,7 @@ export function playRulesAfterEating(): Rule[] {
       actions: [create('Obstacle', spawnX, 0), resetTimer('ObstacleCreation')],
     }),
     rule('12 bomb fall and depth', {
-      actions: [polarPush('Obstacle', (c) => 3.5 * gameSpeed(c), DOWN), setDepth('Obstacle', 4)],
+      actions: [polarPush('Obstacle', scaled(gameSpeed, 3.5), DOWN), setDepth('Obstacle', 4)],
     }),
     rule('13 hearts display and blink', {
       conditions: [behaviourCondition('Monster', 'Health', 'IsJustDamaged')],
