@@ -38,6 +38,7 @@ export class RecordingAudio implements AudioPort {
 
   /** The kept calls, oldest first; the newest call is always last. */
   get log(): readonly SoundCall[] {
+    this.trim(this.limit);
     return this.calls;
   }
 
@@ -59,7 +60,13 @@ export class RecordingAudio implements AudioPort {
   private record(call: SoundCall): void {
     if (this.limit <= 0) return;
     this.calls.push(call);
-    if (this.calls.length > this.limit) this.calls.splice(0, this.calls.length - this.limit);
+    // Trimmed once it holds twice the limit, not at every call: a busy frame makes dozens of calls,
+    // and each trim moves the whole log.
+    if (this.calls.length > 2 * this.limit) this.trim(this.limit);
+  }
+
+  private trim(to: number): void {
+    if (this.calls.length > to) this.calls.splice(0, this.calls.length - to);
   }
 }
 
