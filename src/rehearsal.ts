@@ -26,8 +26,11 @@ const BOMBS_PER_ROUND = 6;
 export interface RehearsalOptions {
   readonly pictures: GamePorts['pictures'];
   readonly text: GamePorts['text'];
-  /** Draws the scratch game's scene; called after each moment of the script and the frames after it. */
-  draw?(scene: Scene): void;
+  /**
+   * Draws the scratch game's scene, pausing between its steps; run after each moment of the script
+   * and the frames after it, the scene unchanged until it is through.
+   */
+  draw?(scene: Scene): Iterable<void>;
 }
 
 /** What the run got through, so that a change of the game that leaves part of it out is noticed. */
@@ -73,7 +76,7 @@ export function* rehearsal(options: RehearsalOptions): Generator<void, Rehearsal
   }
   function* draw(): Generator<void> {
     if (!options.draw) return;
-    options.draw(game.scene);
+    yield* options.draw(game.scene);
     yield;
   }
   /** Runs frames until `done` holds (or patience runs out), then a few more, and draws the last. */

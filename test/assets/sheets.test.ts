@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { resources } from '../../src/config/project-config';
 import { pictureSizeOf } from '../../src/headless/picture-sizes';
-import { pictureManifest, type SheetFrame } from '../../src/platform/shell/picture-manifest';
+import { drawnPictures, pictureManifest, type SheetFrame } from '../../src/platform/shell/picture-manifest';
 import { ASSETS, type PictureAsset } from '../../tools/assets/catalog';
 import { drawnSizes } from '../../tools/assets/drawn-sizes';
 import { psnrDb } from '../../tools/assets/encode/psnr';
@@ -153,6 +153,15 @@ describe('the manifest', () => {
         const { width, height } = codec.decode(readFileSync(ASSET_DIR + file.name));
         expect(Math.max(width, height), file.name).toBeLessThanOrEqual(2048);
       }
+    }
+  });
+
+  it('marks as never drawn only the sheet of the pictures the game never shows, which the screen then leaves unreadied', () => {
+    const neverShown = new Set(PICTURES.filter((p) => p.packing === 'extras').map((p) => p.name));
+    for (const set of SETS) {
+      const readied = drawnPictures(pictureManifest.sets[set]);
+      const all = Object.keys(pictureManifest.sets[set].frames);
+      expect(readied.sort(), `${set}×`).toEqual(all.filter((name) => !neverShown.has(name)).sort());
     }
   });
 

@@ -52,10 +52,17 @@ function finalScore(record: readonly string[]): number {
 describe('the rehearsal: a scripted run of the whole game on a scratch copy', () => {
   it('goes through the menu, fruit of every kind, two lost rounds and back to the menu, drawing as it goes', () => {
     const drawn = new Set<string>();
+    const changedWhileDrawn: string[] = [];
     const report = rehearse({
       pictures: pictures(),
       text: new ApproximateText(),
-      draw: (scene: Scene) => drawn.add(scene.name),
+      // A draw that pauses midway finds its scene as it left it.
+      *draw(scene: Scene) {
+        const frames = scene.framesRun;
+        yield;
+        if (scene.framesRun !== frames) changedWhileDrawn.push(scene.name);
+        drawn.add(scene.name);
+      },
     });
     expect(report).toMatchObject({
       fruitEaten: 4,
@@ -65,6 +72,7 @@ describe('the rehearsal: a scripted run of the whole game on a scratch copy', ()
     // Three lives a round, each bomb past the last one's cooldown.
     expect(report.bombsTaken).toBe(6);
     expect([...drawn].sort()).toEqual(['Level 1', 'MainMenu']);
+    expect(changedWhileDrawn).toEqual([]);
   });
 
   it('leaves nothing behind that would change a real game played after it', () => {

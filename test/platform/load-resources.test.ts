@@ -118,6 +118,37 @@ describe('loading the resources', () => {
   });
 
   it.each([
+    { case: 'every file loads', broken: [], sheets: ['sheets/sprites.webp', 'sheets/extras.webp'] },
+    { case: 'a sheet fails', broken: ['/built/sprites.webp'], sheets: ['sheets/extras.webp'] },
+  ])(
+    'hands each sheet on once as it decodes, and says when every file is in while a sound still decodes, when $case',
+    async ({ broken, sheets }) => {
+      network(broken);
+      let decoded = (): void => {};
+      const soundHeld = new Promise<void>((resolve) => (decoded = resolve));
+      const handed: string[] = [];
+      let filesIn = false;
+      let settled = false;
+      const loading = loadResources(RESOURCES, {
+        ...options(),
+        decodeSound: async (bytes) => {
+          await soundHeld;
+          return { length: bytes.byteLength } as unknown as AudioBuffer;
+        },
+        onSheet: (bitmap, file) => handed.push(file.name),
+        onFilesIn: () => (filesIn = true),
+      }).then((loaded) => ((settled = true), loaded));
+      await vi.waitFor(() => expect(filesIn).toBe(true));
+      await vi.waitFor(() => expect(handed.sort()).toEqual([...sheets].sort()));
+      expect(settled).toBe(false);
+      decoded();
+      const loaded = await loading;
+      expect(loaded.sounds.size).toBe(2);
+      expect(handed).toHaveLength(sheets.length);
+    },
+  );
+
+  it.each([
     { case: 'every file loads', broken: [] },
     { case: 'the biggest sheet fails', broken: ['/built/sprites.webp'] },
     { case: 'every file fails', broken: Object.keys(SIZES) },

@@ -151,7 +151,9 @@ export function buildSheets(
   const of = (packing: PictureAsset['packing']) => pictures.filter((p) => p.packing === packing);
   const [background] = of('background');
   const sprites: SheetPicture[] = [...of('sprites'), ...glyphs];
-  const extras = drawSheet('extras-1x.webp', of('extras'), ownSize, 1, webp);
+  const listed = drawSheet('extras-1x.webp', of('extras'), ownSize, 1, webp);
+  // The screen leaves it out of what it readies for play.
+  const extras = { ...listed, file: { ...listed.file, neverDrawn: true } };
   const sets = {
     1: [drawSheet('sprites-1x.webp', sprites, drawnSize, 1, webp), extras, painting(background, 1, 'background-1x.webp', webp)],
     2: [drawSheet('sprites-2x.webp', sprites, drawnSize, 2, webp), extras, painting(background, 2, 'background-2x.webp', webp)],

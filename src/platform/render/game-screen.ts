@@ -30,7 +30,7 @@ import {
 } from './screen-fit';
 import { ParticlePool } from './particle-pool';
 import { GlyphText } from './text-fonts';
-import { createTextures } from './textures';
+import { createTextures, SheetSources } from './textures';
 import type { LoadedPicture } from '../shell/load-resources';
 
 export interface ScreenOptions {
@@ -51,25 +51,32 @@ export interface GameScreen {
   readonly canvas: HTMLCanvasElement;
   readonly text: TextMeasurePort;
   /**
-   * The loaded pictures, in place of their stand-ins. A sheet is uploaded when it is first drawn
-   * (the first scene's, in its first frame) or by `warmUp`, whichever comes first.
+   * The loaded pictures, in place of their stand-ins. A sheet is uploaded by `uploadSheet`, when
+   * it is first drawn, or by `warmUp`, whichever comes first.
    */
   usePictures(pictures: ReadonlyMap<string, LoadedPicture>): void;
   /**
-   * Readies the screen for play a step at a time (it pauses after each), drawing on the canvas:
-   * every sheet uploaded, these texts laid out, every particle sprite and as many sprites as a
-   * busy level (the glyphs among the pictures), so that no frame of play meets a first upload or a
-   * batch that has to grow. The frame's own drawing must follow each step, in the same task, to
-   * cover what it drew.
+   * Uploads a decoded sheet now, e.g. as it arrives while other files are still loading, so that
+   * neither the first frame nor the warm-up has to; its pictures' textures use it once given.
    */
-  warmUp(objects: readonly TextDefinition[]): Generator<void>;
+  uploadSheet(bitmap: ImageBitmap, scale: number, label: string): void;
+  /**
+   * Readies the screen for play a step at a time (it pauses after each), drawing on the canvas:
+   * the sheets of these pictures uploaded, these texts laid out, every particle sprite and as many
+   * sprites as a busy level drawn, a group at a time, with these pictures in turn, so that no frame
+   * of play meets a first upload or a sprite's first drawing. The frame's own drawing must follow
+   * each step, in the same task, to cover what it drew.
+   */
+  warmUp(objects: readonly TextDefinition[], pictures: readonly string[]): Generator<void>;
   draw(scene: Scene): void;
   /**
    * Draws a scene that is not the one shown, e.g. a rehearsal's, with display objects of its own,
-   * so that the shown scene's are not rebuilt after it. Once the canvas shows, the frame's own
-   * drawing must follow it, in the same task, to cover it.
+   * so that the shown scene's are not rebuilt after it: in two steps (it pauses between them), its
+   * display objects brought up to date, then its rendering. The scene must not change between
+   * them. Once the canvas shows, the frame's own drawing must follow the last, in the same task,
+   * to cover it.
    */
-  drawUnseen(scene: Scene): void;
+  drawUnseen(scene: Scene): Generator<void>;
   /** A window point (CSS pixels) in game-area pixels. */
   toGameArea(clientX: number, clientY: number): [number, number];
 }
@@ -86,9 +93,9 @@ const TEXTURES_PER_BATCH = 1;
 
 /** Particle sprites made up front: every emitter of the level bursting at once, and a second round. */
 const PARTICLE_SPRITES = 80;
-/** Sprites in the warm-up's busy frame: more than a busy level draws, particles included. */
+/** Sprites the warm-up draws: more than a busy level draws, particles included. */
 const WARMING_SPRITES = 400;
-/** Sprites made in one step of the warm-up, which renders them all in a step of its own. */
+/** Sprites made and first drawn in one step of the warm-up. */
 const SPRITES_PER_STEP = 50;
 
 function capBatchTextures(renderer: Renderer): void {
@@ -155,6 +162,7 @@ export async function createGameScreen(options: ScreenOptions): Promise<GameScre
     text,
     particles: new ParticlePool(PARTICLE_SPRITES),
   };
+  const sources = new SheetSources();
   let background = -1;
   let shown = false;
 
@@ -171,55 +179,69 @@ export async function createGameScreen(options: ScreenOptions): Promise<GameScre
   onDensityChange(refit);
   options.reserved?.onChange(refit);
 
-  const render = (scene: Scene, sceneDrawing = drawing): void => {
+  const useBackground = (scene: Scene): void => {
     const colour = packColour(scene.definition.layout.background);
     if (colour !== background) {
       background = colour;
       renderer.background.color = colour;
     }
-    sceneDrawing.draw(scene, context);
-    renderer.render(sceneDrawing === drawing ? stage : sceneDrawing.root);
   };
 
   return {
     canvas,
     text,
     usePictures(pictures) {
-      context.textures = createTextures(pictures);
+      context.textures = createTextures(pictures, sources);
     },
-    *warmUp(objects) {
+    uploadSheet(bitmap, scale, label) {
+      renderer.texture.initSource(sources.of(bitmap, scale, label));
+    },
+    *warmUp(objects, names) {
+      const pictures = names.flatMap((name) => context.textures.get(name) ?? []);
       // Each sheet once: its pictures share it.
-      for (const sheet of new Set(Array.from(context.textures.values(), (texture) => texture.source))) {
+      for (const sheet of new Set(pictures.map((texture) => texture.source))) {
         renderer.texture.initSource(sheet);
         yield;
       }
       for (const object of objects) text.measure(object.text, object);
       yield;
-      const held = new Container();
-      const pictures = [...context.textures.values()];
+      // A sprite's first drawing costs most (its drawing data made): a group at a time, each drawn
+      // over the shown frame, every picture in turn, the particles' sprites among them.
+      const groups: Container[] = [];
       const particles: Sprite[] = [];
-      for (let i = 0; i < WARMING_SPRITES && pictures.length > 0; i++) {
-        const sprite = i < PARTICLE_SPRITES ? context.particles.take() : new Sprite();
-        if (i < PARTICLE_SPRITES) particles.push(sprite);
-        sprite.texture = pictures[i % pictures.length];
-        held.addChild(sprite);
-        if ((i + 1) % SPRITES_PER_STEP === 0) yield;
+      for (let from = 0; from < WARMING_SPRITES && pictures.length > 0; from += SPRITES_PER_STEP) {
+        const group = new Container();
+        for (let i = from; i < from + SPRITES_PER_STEP; i++) {
+          const sprite = i < PARTICLE_SPRITES ? context.particles.take() : new Sprite();
+          if (i < PARTICLE_SPRITES) particles.push(sprite);
+          sprite.texture = pictures[i % pictures.length];
+          group.addChild(sprite);
+        }
+        stage.addChild(group);
+        renderer.render(stage);
+        stage.removeChild(group);
+        groups.push(group);
+        yield;
       }
-      stage.addChild(held);
-      renderer.render(stage);
-      stage.removeChild(held);
-      yield;
       for (const sprite of particles) context.particles.give(sprite);
-      held.destroy({ children: true });
+      for (const group of groups) {
+        group.destroy({ children: true });
+        yield;
+      }
     },
-    drawUnseen(scene) {
+    *drawUnseen(scene) {
       // Kept for the session once made: the last unseen scene's few display objects.
-      unseen ??= new SceneDrawing();
-      unseen.root.scale.set(fit.scale);
-      render(scene, unseen);
+      const own = (unseen ??= new SceneDrawing());
+      own.root.scale.set(fit.scale);
+      own.draw(scene, context);
+      yield;
+      useBackground(scene);
+      renderer.render(own.root);
     },
     draw(scene: Scene): void {
-      render(scene);
+      useBackground(scene);
+      drawing.draw(scene, context);
+      renderer.render(stage);
       if (!shown) {
         shown = true;
         canvas.style.visibility = 'visible';

@@ -1,7 +1,7 @@
 import type { Resource } from '../../config/project-config';
 import type { SoundDecoder } from '../audio/decode-sounds';
 import { NotShipped, warnFailedFile } from './failed-file-warning';
-import type { PictureSet, SheetFrame } from './picture-manifest';
+import type { PictureFile, PictureSet, SheetFrame } from './picture-manifest';
 
 /** A picture as loaded: its frame in a decoded sheet. */
 export interface LoadedPicture {
@@ -32,6 +32,10 @@ export interface LoadOptions {
   /** The size of each sound file, by name, for the progress. */
   readonly soundBytes: Readonly<Record<string, number>>;
   readonly decodeSound: SoundDecoder;
+  /** Called with each sheet as soon as it is decoded, before the other files are through. */
+  onSheet?(bitmap: ImageBitmap, file: PictureFile): void;
+  /** Called once every file's bytes are in (or it failed), with their decoding under way. */
+  onFilesIn?(): void;
   /** Called as bytes arrive, with the share of all the files' bytes done so far (0 to 1). */
   onProgress?(done: number): void;
 }
@@ -134,22 +138,31 @@ export async function loadResources(
    * Settles once the file has loaded or failed, with the progress told either way. `decode` is
    * handed the bytes at once, in the same task as they arrive, and starts decoding before it returns.
    */
+  const fetching: Promise<FileBytes>[] = [];
   const load =
     <T>(decode: (file: FileBytes) => Promise<T>) =>
     async (url: string): Promise<T> => {
       try {
-        return await decode(await fetchFile(url, progress));
+        const fetched = fetchFile(url, progress);
+        fetching.push(fetched);
+        return await decode(await fetched);
       } finally {
         progress.finish(url);
       }
     };
   const decodeSound = load((file) => options.decodeSound(asBuffer(file)));
-  const decodeSheet = load((file) => createImageBitmap(asBlob(file)));
+  const decodeSheet = (file: PictureFile) =>
+    load(async (bytes) => {
+      const bitmap = await createImageBitmap(asBlob(bytes));
+      options.onSheet?.(bitmap, file);
+      return bitmap;
+    });
   const loadPicture = async (picture: string): Promise<void> => {
     const frame = options.pictures.frames[picture];
     if (!frame) throw new NotShipped(picture);
-    const { name, scale } = options.pictures.files[frame.file];
-    const bitmap = await once(sheets, urlOf(name), decodeSheet);
+    const file = options.pictures.files[frame.file];
+    const { scale } = file;
+    const bitmap = await once(sheets, urlOf(file.name), decodeSheet(file));
     const { x, y, width, height } = frame;
     loaded.pictures.set(picture, { bitmap, frame: { x, y, width, height }, scale });
   };
@@ -174,6 +187,8 @@ export async function loadResources(
     }),
   );
   const glyphs = (options.glyphs ?? []).map((glyph) => loadPicture(glyph).catch(() => {}));
+  // Every fetch has begun by now: each load asks for its file before it first waits.
+  void Promise.allSettled(fetching).then(() => options.onFilesIn?.());
   await Promise.all([...loads, ...glyphs]);
   return loaded;
 }

@@ -20,6 +20,8 @@ export interface PictureFile {
   readonly bytes: number;
   /** Its pixels per game pixel. */
   readonly scale: number;
+  /** Set on a sheet of pictures the game lists but never draws: nothing uploads it before one is drawn. */
+  readonly neverDrawn?: boolean;
 }
 
 /** Every picture at one density: a few files, each picture a frame in one of them. */
@@ -49,6 +51,13 @@ export function pictureSizes(from: PictureManifest = pictureManifest): Map<strin
 export function loadedFiles(from: PictureManifest = pictureManifest): string[] {
   const sheets = Object.values(from.sets).flatMap((set) => set.files.map((file) => file.name));
   return [...new Set([...sheets, ...Object.keys(from.bytes)])].sort();
+}
+
+/** The pictures of a set that lie on sheets the game draws from: the ones to ready for play. */
+export function drawnPictures(set: PictureSet): string[] {
+  return Object.entries(set.frames).flatMap(([name, frame]) =>
+    set.files[frame.file].neverDrawn ? [] : [name],
+  );
 }
 
 /** The sheets that only the 1× set uses, by their path under assets/: the phone app, always 2×, never loads them. */

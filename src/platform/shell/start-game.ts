@@ -18,7 +18,7 @@ import { assetUrls } from './asset-urls';
 import { startFrameLoop } from './frame-loop';
 import { loadResources } from './load-resources';
 import { pictureDensity } from './picture-density';
-import { pictureManifest, pictureSizes } from './picture-manifest';
+import { drawnPictures, pictureManifest, pictureSizes } from './picture-manifest';
 import { inPhoneBuild } from '../phone-app';
 import { registerOfflineWorker } from './offline-worker';
 import { Splash } from './splash';
@@ -33,6 +33,14 @@ import { warmUpAfterStep } from './warm-up';
  * stays well inside its 16.7 ms on a slow phone.
  */
 const WARM_UP_SLICE_MS = 6;
+
+/**
+ * How long the renderer's set-up waits for the files before it starts beside their loading: on a
+ * local or fast link they are all in well before, on a slow one it is a small share of the wait.
+ */
+const RENDERER_WAIT_MS = 250;
+
+const delay = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
 declare global {
   interface Window {
@@ -82,6 +90,22 @@ async function startUp(options: PageOptions): Promise<WiredGame> {
   const screenModule = import('../render/game-screen');
   const density = pictureDensity(window.devicePixelRatio || 1, inPhoneBuild);
   const glyphs = glyphPictures();
+  const bannerSpace = new BannerSpace();
+  const sizes = pictureSizes();
+  let filesAreIn = (): void => {};
+  const filesIn = new Promise<void>((resolve) => (filesAreIn = resolve));
+  // The renderer's set-up (its context, its shaders) holds the main thread for long stretches,
+  // and the files' bytes are read and handed to their decoders there: it waits until they are in,
+  // so that the decoding runs beside it, or until a slow link shows, so that it runs beside the loading.
+  const rendererStart = Promise.race([filesIn, delay(RENDERER_WAIT_MS)]);
+  const screenReady = Promise.all([screenModule, rendererStart]).then(([module]) =>
+    completeModule(module).createGameScreen({
+      host: document.body,
+      area: projectConfig.gameArea,
+      pictureNames: [...sizes.keys(), ...glyphs],
+      reserved: bannerSpace,
+    }),
+  );
   const loading = timePhase('loading files', () =>
     loadResources(soundsFirst(resources), {
       urls: assetUrls(),
@@ -89,19 +113,19 @@ async function startUp(options: PageOptions): Promise<WiredGame> {
       glyphs,
       soundBytes: pictureManifest.bytes,
       decodeSound: soundDecoder(audioContext),
+      // Each sheet goes up to the GPU while the later files (the sounds, which decode last) are
+      // still on their way. One that fails to upload here is tried again when it is first drawn.
+      onSheet: (bitmap, file) => {
+        if (!file.neverDrawn)
+          void screenReady
+            .then((screen) => screen.uploadSheet(bitmap, file.scale, file.name))
+            .catch(() => {});
+      },
+      onFilesIn: () => filesAreIn(),
       onProgress: (share) => splash.progress(share),
     }),
   );
-  // The renderer starts (its context, its shaders) while the files are still on their way.
-  const { createGameScreen } = completeModule(await screenModule);
-  const bannerSpace = new BannerSpace();
-  const sizes = pictureSizes();
-  const screen = await createGameScreen({
-    host: document.body,
-    area: projectConfig.gameArea,
-    pictureNames: [...sizes.keys(), ...glyphs],
-    reserved: bannerSpace,
-  });
+  const screen = await screenReady;
   // Every picture's own size is known from the build, so one that failed to load keeps its
   // size, hit box and origin points: it draws nothing, and the scene plays as it would.
   const pictures = new FixedPictures(sizes);
@@ -136,7 +160,7 @@ async function startUp(options: PageOptions): Promise<WiredGame> {
   // drawing covers it.
   const warming = new SlicedWork(
     (function* () {
-      yield* screen.warmUp(textObjects(wired));
+      yield* screen.warmUp(textObjects(wired), drawnPictures(pictureManifest.sets[density]));
       yield* rehearsal({ pictures, text: screen.text, draw: (scene) => screen.drawUnseen(scene) });
     })(),
   );
