@@ -33,8 +33,6 @@ export async function openFirefox(
     // Headless it needs the desktop's sound server all the same, not its display.
     env: { ...process.env, ...desktop.env, ...(headless ? { DISPLAY: '' } : {}) },
     args: [`--width=${width}`, `--height=${height}`],
-    // The player's policy, held fast: no sound, Web Audio's included, before a real gesture.
-    extraPrefsFirefox: { 'media.autoplay.default': 1, 'media.autoplay.block-webaudio': true },
   });
   const page = (await browser.pages())[0] ?? (await browser.newPage());
   await page.setViewport({ width, height });
