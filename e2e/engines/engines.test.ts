@@ -27,11 +27,14 @@ function onDesktop<T>(launch: (desktop: Desktop) => Promise<T>): () => Promise<T
 
 smokeSuite('Chromium', () => launchChromium(VIEWPORT), { drawing: 'webgl2', soundMayRunBeforeGesture: true });
 // Headless, Firefox has no WebGL: the game draws with the 2D canvas. In a window it has WebGL 2.
+// Headless and driven, it has now and then let the sound run before the first press, as Chromium
+// does; in a window it waits for the press, as a player's does.
 smokeSuite(
   'Firefox, headless',
   onDesktop((on) => launchFirefox(on, { headless: true, size: VIEWPORT })),
   {
     drawing: '2d',
+    soundMayRunBeforeGesture: true,
   },
 );
 smokeSuite(

@@ -89,8 +89,9 @@ export interface SmokeOptions {
   readonly drawing: 'webgl2' | '2d';
   /**
    * Whether the engine, as launched here, may let sound run before any gesture: Chromium under
-   * automation sometimes does, whatever its autoplay switch says, and then the menu's music runs
-   * from its first frame. Elsewhere the sound must wait for, and run from, the first real press.
+   * automation sometimes does, whatever its autoplay switch says, and so, now and then, does
+   * headless Firefox; the menu's music then runs from its first frame. Elsewhere the sound must
+   * wait for, and run from, the first real press.
    */
   readonly soundMayRunBeforeGesture?: boolean;
 }
