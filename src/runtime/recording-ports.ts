@@ -38,7 +38,7 @@ export class RecordingAudio implements AudioPort {
 
   /** The kept calls, oldest first; the newest call is always last. */
   get log(): readonly SoundCall[] {
-    this.trim(this.limit);
+    this.trim();
     return this.calls;
   }
 
@@ -62,11 +62,12 @@ export class RecordingAudio implements AudioPort {
     this.calls.push(call);
     // Trimmed once it holds twice the limit, not at every call: a busy frame makes dozens of calls,
     // and each trim moves the whole log.
-    if (this.calls.length > 2 * this.limit) this.trim(this.limit);
+    if (this.calls.length > 2 * this.limit) this.trim();
   }
 
-  private trim(to: number): void {
-    if (this.calls.length > to) this.calls.splice(0, this.calls.length - to);
+  /** Drops all but the newest `limit` calls. */
+  private trim(): void {
+    if (this.calls.length > this.limit) this.calls.splice(0, this.calls.length - this.limit);
   }
 }
 

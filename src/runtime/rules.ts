@@ -140,23 +140,21 @@ function runRule(rule: Rule, parent: RuleContext): void {
   // Over the instances that exist when the rule starts: each object's picks are taken now, and a
   // handed-out list never changes, so the lists are visited one after another, not joined.
   const objects = rule.forEach;
-  const first = parent.picked(objects[0]);
-  const rest = objects.length > 1 ? objects.slice(1).map((name) => parent.picked(name)) : NO_LISTS;
+  const lists = objects.map((name) => parent.picked(name));
   // One context, and one list for the visited instance, serve every turn: each starts again from the parent's picks.
-  const turns: Turns = { rule, parent, turn: new RuleContext(parent.frame), alone: [] };
-  visitAll(turns, first);
-  for (let l = 0; l < rest.length; l++) visitAll(turns, rest[l]);
+  const turns: Turns = { rule, objects, parent, turn: new RuleContext(parent.frame), alone: [] };
+  for (const list of lists) visitAll(turns, list);
 }
 
 interface Turns {
   readonly rule: Rule;
+  readonly objects: readonly string[];
   readonly parent: RuleContext;
   readonly turn: RuleContext;
   readonly alone: Instance[];
 }
 
-function visitAll({ rule, parent, turn, alone }: Turns, visits: readonly Instance[]): void {
-  const objects = rule.forEach ?? NO_NAMES;
+function visitAll({ rule, objects, parent, turn, alone }: Turns, visits: readonly Instance[]): void {
   const turnTest = rule.turnTest;
   for (let v = 0; v < visits.length; v++) {
     const visited = visits[v];
@@ -168,8 +166,6 @@ function visitAll({ rule, parent, turn, alone }: Turns, visits: readonly Instanc
   }
 }
 
-const NO_LISTS: readonly (readonly Instance[])[] = [];
-const NO_NAMES: readonly string[] = [];
 const NOTHING: readonly Instance[] = [];
 
 function runBody(rule: Rule, context: RuleContext): void {

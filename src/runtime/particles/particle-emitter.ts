@@ -4,13 +4,22 @@ import { DEGREES, TIME_SLACK } from '../units';
 export type Colour = [number, number, number];
 
 /** A particle whole, as tests and inspection read it. */
-export interface Particle extends ParticleView {
+export interface Particle {
+  readonly x: number;
+  readonly y: number;
   /** Pixels per second. */
   readonly vx: number;
   readonly vy: number;
   /** Seconds since it was emitted, and how long it lives. */
   readonly age: number;
   readonly lifetime: number;
+  /** Drawn width in pixels at this moment. */
+  readonly size: number;
+  /** Degrees, clockwise. */
+  readonly angle: number;
+  /** 0 to 255. */
+  readonly alpha: number;
+  /** Red, green and blue, 0 to 255, multiplied into the picture (255 leaves it as it is). */
   readonly colour: Colour;
   // Each particle's own start and end values, drawn once when it is emitted.
   readonly size1: number;
@@ -21,29 +30,10 @@ export interface Particle extends ParticleView {
   readonly alpha2: number;
 }
 
-/** A particle as drawing and inspection read it. */
-export interface ParticleView {
-  readonly x: number;
-  readonly y: number;
-  /** Drawn width in pixels at this moment. */
-  readonly size: number;
-  /** Degrees, clockwise. */
-  readonly angle: number;
-  /** 0 to 255. */
-  readonly alpha: number;
-  /** Red, green and blue, 0 to 255, multiplied into the picture (255 leaves it as it is). */
-  readonly colour: readonly number[];
-}
-
 /** What drawing reads of a particle, filled in place so that a frame makes no objects. */
-export interface DrawnParticle {
-  x: number;
-  y: number;
-  size: number;
-  angle: number;
-  alpha: number;
+export type DrawnParticle = { -readonly [K in 'x' | 'y' | 'size' | 'angle' | 'alpha']: Particle[K] } & {
   colour: number[];
-}
+};
 
 // Where each number of a particle lives in its emitter's `store`, one particle after another.
 const X = 0;

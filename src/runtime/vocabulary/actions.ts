@@ -138,21 +138,20 @@ export const show = (objects: Objects): Action =>
  */
 export function fusedActions(actions: readonly Action[]): Action[] {
   const fused: Action[] = [];
-  let run: InstanceAct[] = [];
-  let runActions: Action[] = [];
+  let run: Action[] = [];
+  let runNames: readonly string[] = [];
   const close = () => {
-    if (run.length > 1) fused.push(fuse(run, runActions));
-    else fused.push(...runActions);
+    if (run.length > 1) fused.push(fuse(run));
+    else fused.push(...run);
     run = [];
-    runActions = [];
   };
   for (const action of actions) {
     const act = instanceActOf(action);
     const fusable = act !== undefined && act.values.every(isSteady);
-    if (!fusable || (run.length > 0 && !sameNames(run[0].names, act.names))) close();
+    if (!fusable || (run.length > 0 && !sameNames(runNames, act.names))) close();
     if (fusable) {
-      run.push(act);
-      runActions.push(action);
+      if (run.length === 0) runNames = act.names;
+      run.push(action);
     } else fused.push(action);
   }
   close();
@@ -168,7 +167,9 @@ function sameNames(a: readonly string[], b: readonly string[]): boolean {
   return a.length === b.length && a.every((name, i) => name === b[i]);
 }
 
-function fuse(acts: readonly InstanceAct[], actions: readonly Action[]): Action {
+/** Instance acts, each found by `fusedActions` to have one, as one action. */
+function fuse(actions: readonly Action[]): Action {
+  const acts = actions.map((action) => instanceActs.get(action)!);
   const names = acts[0].names;
   const count = acts.length;
   const firsts = acts.map((act) => evaluator(act.values[0] ?? 0));
