@@ -1,6 +1,7 @@
 import { defineConfig, mergeConfig, type Plugin } from 'vite';
 import { dataFileHotSwap } from './tools/dev/data-file-hot-swap.ts';
 import { buildForMode } from './tools/web-app/build-mode.ts';
+import { compileWhileLoading } from './tools/web-app/compile-while-loading.ts';
 
 /**
  * PixiJS modules that the parts the game uses can reach but never run here: sprite sheets through
@@ -85,7 +86,7 @@ export default defineConfig(({ mode }) =>
       // root, in any folder below it and framed by another site.
       base: './',
       publicDir: false,
-      plugins: [dataFileHotSwap(), leaveOutPixiParts(), preloadDrawingModule()],
+      plugins: [dataFileHotSwap(), leaveOutPixiParts(), preloadDrawingModule(), compileWhileLoading()],
       // Source maps are written but not linked: an error report from a player's stack can be read
       // against them, while players download nothing more.
       build: { target: 'es2022', assetsInlineLimit: 0, sourcemap: 'hidden' },

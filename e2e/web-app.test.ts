@@ -1,9 +1,13 @@
+import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { useBrowser } from './shared-browser';
 import { instance, nextFrames, openGame, startLevel, waitForStart } from './game-page';
+import { originalPosition, type SourceMap } from './source-map';
+import { COMPILE_HINT } from '../tools/web-app/compile-while-loading';
 
 const baseUrl = inject('baseUrl');
+const outDir = inject('outDir');
 const browser = useBrowser();
 
 /** Waits until the service worker has installed, that is, until every precached file is stored. */
@@ -117,6 +121,27 @@ describe('installable offline web app', () => {
     for (const script of precached.filter((url) => url.endsWith('.js'))) {
       expect(await text(script), script).not.toContain('sourceMappingURL');
     }
+  });
+
+  it('marks every script to be compiled as it loads, its map still in step with it', async () => {
+    const text = async (path: string) => (await fetch(new URL(path, baseUrl))).text();
+    const precached = [...(await text('sw.js')).matchAll(/url:"([^"]+\.js)"/g)].map((match) => match[1]);
+    const scripts = precached.filter((url) => url.startsWith('assets/'));
+    expect(scripts.length).toBeGreaterThan(1);
+    for (const script of scripts) {
+      // Before the code's functions: the browser reads the hint as it comes to it.
+      const lines = (await text(script)).split('\n');
+      expect(lines.slice(0, 2), script).toContain(COMPILE_HINT);
+    }
+    // A name the minifier keeps, looked up through the map, lands on the line that has it.
+    const gameScript = scripts.find((url) => /^assets\/index-.+\.js$/.test(url)) ?? '';
+    const code = await text(gameScript);
+    const map = JSON.parse(await text(`${gameScript}.map`)) as SourceMap;
+    const at = code.indexOf('bringCircleUpToDate');
+    const line = code.slice(0, at).split('\n').length - 1;
+    const found = originalPosition(map, line, at - (code.lastIndexOf('\n', at) + 1));
+    const source = await readFile(new URL(found.source, new URL(`${gameScript}.map`, `file://${outDir}/`)), 'utf8');
+    expect(source.split('\n')[found.line]).toContain('bringCircleUpToDate');
   });
 
   it('asks no other host for anything, from the first visit through a round', async () => {

@@ -1,0 +1,27 @@
+import type { Plugin } from 'vite';
+
+/**
+ * Asks the browser to compile each script whole as it arrives, on the thread that reads it in,
+ * rather than each function on the main thread the first time it runs. Most of the game's code runs
+ * in its first seconds anyway (the menu, then the warm-up of the level), and compiled lazily it
+ * held up the first frame and the warm-up's steps; compiled while it loads, it costs neither.
+ * Browsers that do not know the hint read it as a comment.
+ */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+export function compileWhileLoading(): Plugin {
+  return {
+    name: 'compile-while-loading',
+    apply: 'build',
+    // After the minifier, which would drop the comment, and after the bundler's own last changes.
+    enforce: 'post',
+    generateBundle(_, bundle) {
+      for (const file of Object.values(bundle)) {
+        if (file.type !== 'chunk') continue;
+        file.code = `${COMPILE_HINT}\n${file.code}`;
+        // The code moved down a line: so do the places its map gives.
+        if (file.map) file.map.mappings = `;${file.map.mappings}`;
+      }
+    },
+  };
+}
