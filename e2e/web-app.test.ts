@@ -128,20 +128,23 @@ describe('installable offline web app', () => {
     const precached = [...(await text('sw.js')).matchAll(/url:"([^"]+\.js)"/g)].map((match) => match[1]);
     const scripts = precached.filter((url) => url.startsWith('assets/'));
     expect(scripts.length).toBeGreaterThan(1);
-    for (const script of scripts) {
-      // Before the code's functions: the browser reads the hint as it comes to it.
-      const lines = (await text(script)).split('\n');
-      expect(lines.slice(0, 2), script).toContain(COMPILE_HINT);
+    // On the first line: the browser compiles lazily whatever came before it.
+    for (const script of scripts) expect((await text(script)).split('\n')[0], script).toBe(COMPILE_HINT);
+    // A name the minifier keeps, looked up through the map, lands on the line that has it: in the
+    // game's script, and in the drawing module, where the bundler adds a line of its own on top.
+    for (const [pattern, name] of [
+      [/^assets\/index-.+\.js$/, 'bringCircleUpToDate'],
+      [/^assets\/game-screen-.+\.js$/, 'uploadSheet'],
+    ] as const) {
+      const script = scripts.find((url) => pattern.test(url)) ?? '';
+      const code = await text(script);
+      const map = JSON.parse(await text(`${script}.map`)) as SourceMap;
+      const at = code.indexOf(name);
+      const line = code.slice(0, at).split('\n').length - 1;
+      const found = originalPosition(map, line, at - (code.lastIndexOf('\n', at) + 1));
+      const source = await readFile(new URL(found.source, new URL(`${script}.map`, `file://${outDir}/`)), 'utf8');
+      expect(source.split('\n')[found.line], script).toContain(name);
     }
-    // A name the minifier keeps, looked up through the map, lands on the line that has it.
-    const gameScript = scripts.find((url) => /^assets\/index-.+\.js$/.test(url)) ?? '';
-    const code = await text(gameScript);
-    const map = JSON.parse(await text(`${gameScript}.map`)) as SourceMap;
-    const at = code.indexOf('bringCircleUpToDate');
-    const line = code.slice(0, at).split('\n').length - 1;
-    const found = originalPosition(map, line, at - (code.lastIndexOf('\n', at) + 1));
-    const source = await readFile(new URL(found.source, new URL(`${gameScript}.map`, `file://${outDir}/`)), 'utf8');
-    expect(source.split('\n')[found.line]).toContain('bringCircleUpToDate');
   });
 
   it('asks no other host for anything, from the first visit through a round', async () => {

@@ -13,15 +13,27 @@ export function compileWhileLoading(): Plugin {
   return {
     name: 'compile-while-loading',
     apply: 'build',
-    // After the minifier, which would drop the comment, and after the bundler's own last changes.
-    enforce: 'post',
-    generateBundle(_, bundle) {
-      for (const file of Object.values(bundle)) {
-        if (file.type !== 'chunk') continue;
-        file.code = `${COMPILE_HINT}\n${file.code}`;
-        // The code moved down a line: so do the places its map gives.
-        if (file.map) file.map.mappings = `;${file.map.mappings}`;
-      }
+    // Last of all: after the minifier, which would drop the comment, and after the bundler's own
+    // last changes to the code, which put a line of their own at the top of a chunk that loads others.
+    generateBundle: {
+      order: 'post',
+      handler(_, bundle) {
+        for (const file of Object.values(bundle)) {
+          if (file.type !== 'chunk') continue;
+          file.code = `${COMPILE_HINT}\n${file.code}`;
+          // The code moved down a line: so do the places its map gives. By now the map is a file
+          // of its own in the bundle, written from its text.
+          const map = bundle[`${file.fileName}.map`];
+          if (map?.type === 'asset') map.source = shiftedMap(map.source);
+        }
+      },
     },
   };
+}
+
+/** A source map's text for its code moved down one line: the first line maps nothing. */
+function shiftedMap(source: string | Uint8Array): string {
+  const text = typeof source === 'string' ? source : new TextDecoder().decode(source);
+  const map = JSON.parse(text) as { mappings: string };
+  return JSON.stringify({ ...map, mappings: `;${map.mappings}` });
 }
