@@ -5,13 +5,16 @@ import { Game } from './runtime/game';
 import type { Ports } from './runtime/ports';
 import { readyMadeBehaviours } from './runtime/ready-made';
 import { RecordingAds, RecordingAudio, SOUND_LOG_LIMIT } from './runtime/recording-ports';
-import { gameScenes } from './scenes';
+import type { SceneDefinition } from './runtime/scene';
+import { gameScenes, type SceneName } from './scenes';
 
 export type GamePorts = Omit<Ports, 'audio' | 'ads'> & Partial<Pick<Ports, 'audio' | 'ads'>>;
 
 export interface WiredOptions {
   /** Keep a log of the recent sound calls, for the inspector; without one nothing reads it. */
   readonly soundLog?: boolean;
+  /** The scenes' definitions, when they were made beforehand (see `gameDefinitions`). */
+  readonly scenes?: Record<SceneName, SceneDefinition>;
 }
 
 export interface WiredGame {
@@ -31,15 +34,23 @@ export function pictureNames(): ReadonlySet<string> {
   return new Set(resources.filter((entry) => entry.kind === 'picture').map((entry) => entry.name));
 }
 
+/** Every scene's layout and rules, as this project configures them. */
+export function gameDefinitions(): Record<SceneName, SceneDefinition> {
+  return gameScenes({ bannerUnitId: projectConfig.ads.bannerUnitId });
+}
+
 /**
  * Wires content, core and ports: the same game in Node and in the browser.
  */
-export function createGame({ soundLog = true, ...ports }: GamePorts & WiredOptions): WiredGame {
+export function createGame({
+  soundLog = true,
+  scenes = gameDefinitions(),
+  ...ports
+}: GamePorts & WiredOptions): WiredGame {
   const behaviours = behaviourRegistry();
   const config = projectConfig;
   const audio = new RecordingAudio(ports.audio, soundLog ? SOUND_LOG_LIMIT : 0);
   const ads = new RecordingAds(ports.ads);
-  const scenes = gameScenes({ bannerUnitId: config.ads.bannerUnitId });
   const game = new Game({
     settings: gameSettings(config),
     scenes,

@@ -1,5 +1,5 @@
 import { projectConfig } from './config/project-config';
-import { createGame, type GamePorts } from './create-game';
+import { createGame, gameDefinitions, type GamePorts } from './create-game';
 import { InputState } from './runtime/input-state';
 import type { Instance } from './runtime/instance';
 import { seededRandom } from './runtime/random';
@@ -53,17 +53,20 @@ export interface RehearsalReport {
  */
 export function* rehearsal(options: RehearsalOptions): Generator<void, RehearsalReport> {
   const input = new InputState();
+  // Making the scratch game is two steps: its scenes' rules, then the game with its first scene.
+  const definitions = gameDefinitions();
+  yield;
   const { game } = createGame({
     pictures: options.pictures,
     text: options.text,
     input,
     random: seededRandom(1),
+    scenes: definitions,
   });
   const scenes: string[] = [];
   let fruitEaten = 0;
   let bombsTaken = 0;
   let roundsLost = 0;
-  // Building the scratch game (its layouts checked, its first scene built) is a step of its own.
   yield;
 
   function* step(): Generator<void> {

@@ -96,7 +96,7 @@ const PARTICLE_SPRITES = 80;
 /** Sprites the warm-up draws: more than a busy level draws, particles included. */
 const WARMING_SPRITES = 400;
 /** Sprites made and first drawn in one step of the warm-up. */
-const SPRITES_PER_STEP = 50;
+const SPRITES_PER_STEP = 25;
 
 function capBatchTextures(renderer: Renderer): void {
   const { limits } = renderer;
@@ -203,10 +203,13 @@ export async function createGameScreen(options: ScreenOptions): Promise<GameScre
         renderer.texture.initSource(sheet);
         yield;
       }
-      for (const object of objects) text.measure(object.text, object);
-      yield;
+      for (const object of objects) {
+        text.measure(object.text, object);
+        yield;
+      }
       // A sprite's first drawing costs most (its drawing data made): a group at a time, each drawn
-      // over the shown frame, every picture in turn, the particles' sprites among them.
+      // on its own (the frame's drawing covers it), every picture in turn, the particles' sprites
+      // among them.
       const groups: Container[] = [];
       const particles: Sprite[] = [];
       for (let from = 0; from < WARMING_SPRITES && pictures.length > 0; from += SPRITES_PER_STEP) {
@@ -217,9 +220,7 @@ export async function createGameScreen(options: ScreenOptions): Promise<GameScre
           sprite.texture = pictures[i % pictures.length];
           group.addChild(sprite);
         }
-        stage.addChild(group);
-        renderer.render(stage);
-        stage.removeChild(group);
+        renderer.render(group);
         groups.push(group);
         yield;
       }
