@@ -93,8 +93,12 @@ const TEXTURES_PER_BATCH = 1;
 
 /** Particle sprites made up front: every emitter of the level bursting at once, and a second round. */
 const PARTICLE_SPRITES = 80;
-/** Sprites the warm-up draws: more than a busy level draws, particles included. */
-const WARMING_SPRITES = 400;
+/**
+ * Sprites the warm-up draws: the particle pool and as many again, several times what the busiest
+ * frame of play draws (some 25 sprites and particles). More only lengthened the warm-up: 400 made
+ * the menu's frames longer and the first seconds of play no smoother.
+ */
+const WARMING_SPRITES = 150;
 /** Sprites made and first drawn in one step of the warm-up. */
 const SPRITES_PER_STEP = 25;
 
