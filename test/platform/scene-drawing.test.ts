@@ -56,6 +56,29 @@ describe('drawing a scene', () => {
   });
 });
 
+describe('drawing a scene over several steps', () => {
+  it('makes at most the views asked for in each call, and ends where one whole draw ends', () => {
+    const game = startLevel(7);
+    for (const object of ['Shape1', 'Obstacle']) {
+      placeOnMonster(game, object);
+      game.step(FRAME);
+    }
+    const scene = liveScene(game);
+    const look = (screen: SceneDrawing) =>
+      held(screen.root)
+        .map((display) => [display.zIndex, display.x, display.y, display.visible])
+        .sort((a, b) => Number(a[0]) - Number(b[0]));
+    const whole = drawing();
+    expect(whole.draw(scene, context)).toBe(true);
+    const stepped = drawing();
+    const counts: number[] = [];
+    while (!stepped.draw(scene, context, 3)) counts.push(held(stepped.root).length);
+    const views = scene.allInstances().length;
+    expect(counts).toEqual(Array.from({ length: Math.ceil(views / 3) - 1 }, (_, step) => 3 * (step + 1)));
+    expect(look(stepped)).toEqual(look(whole));
+  });
+});
+
 describe('drawing particles', () => {
   it.each([
     { alpha: 255, colour: [255, 0, 100], shown: { alpha: 1, tint: 0xff0064 } },

@@ -99,6 +99,8 @@ const PARTICLE_SPRITES = 80;
  * the menu's frames longer and the first seconds of play no smoother.
  */
 const WARMING_SPRITES = 150;
+/** Display objects made in one step of drawing a scene unseen. */
+const UNSEEN_VIEWS_PER_STEP = 3;
 /** Sprites made and first drawn in one step of the warm-up. */
 const SPRITES_PER_STEP = 25;
 
@@ -238,7 +240,8 @@ export async function createGameScreen(options: ScreenOptions): Promise<GameScre
       // Kept for the session once made: the last unseen scene's few display objects.
       const own = (unseen ??= new SceneDrawing());
       own.root.scale.set(fit.scale);
-      own.draw(scene, context);
+      // A view's first making is slow while its code is new: a few in each step.
+      while (!own.draw(scene, context, UNSEEN_VIEWS_PER_STEP)) yield;
       yield;
       useBackground(scene);
       renderer.render(own.root);

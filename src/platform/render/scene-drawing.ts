@@ -28,14 +28,26 @@ export class SceneDrawing {
   private readonly layers = new Map<string, Container>();
   private draws = 0;
 
-  draw(scene: Scene, context: DrawContext): void {
+  /**
+   * Brings the display objects up to date with the scene. At most `newViews` views are made, for
+   * a drawing that is spread over several steps: the instances left without one are drawn by a
+   * later call. Whether every live instance has its view.
+   */
+  draw(scene: Scene, context: DrawContext, newViews = Infinity): boolean {
     if (scene !== this.scene) this.restart(scene);
     const draw = ++this.draws;
     let reorder = false;
+    let made = 0;
+    let whole = true;
     for (const instance of scene.allInstances()) {
       let entry = this.entries.get(instance.id);
+      if (!entry && made === newViews) {
+        whole = false;
+        continue;
+      }
       if (!entry) {
         entry = this.add(instance);
+        made++;
         reorder = true;
       } else if (entry.depth !== instance.depth) {
         entry.depth = instance.depth;
@@ -52,6 +64,7 @@ export class SceneDrawing {
     }
     if (reorder) this.sort();
     this.placeLayers(scene);
+    return whole;
   }
 
   /** A new scene: its instance ids start afresh, so nothing of the old one is kept. */
