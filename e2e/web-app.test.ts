@@ -142,7 +142,10 @@ describe('installable offline web app', () => {
       const at = code.indexOf(name);
       const line = code.slice(0, at).split('\n').length - 1;
       const found = originalPosition(map, line, at - (code.lastIndexOf('\n', at) + 1));
-      const source = await readFile(new URL(found.source, new URL(`${script}.map`, `file://${outDir}/`)), 'utf8');
+      const source = await readFile(
+        new URL(found.source, new URL(`${script}.map`, `file://${outDir}/`)),
+        'utf8',
+      );
       expect(source.split('\n')[found.line], script).toContain(name);
     }
   });
