@@ -93,16 +93,12 @@ const TEXTURES_PER_BATCH = 1;
 
 /** Particle sprites made up front: every emitter of the level bursting at once, and a second round. */
 const PARTICLE_SPRITES = 80;
-/**
- * Sprites the warm-up draws: the particle pool and as many again, several times what the busiest
- * frame of play draws (some 25 sprites and particles). More only lengthened the warm-up: 400 made
- * the menu's frames longer and the first seconds of play no smoother.
- */
-const WARMING_SPRITES = 150;
+/** Sprites the warm-up draws: more than a busy level draws, particles included. */
+const WARMING_SPRITES = 400;
 /** Display objects made in one step of drawing a scene unseen. */
 const UNSEEN_VIEWS_PER_STEP = 3;
 /** Sprites made and first drawn in one step of the warm-up. */
-const SPRITES_PER_STEP = 25;
+const SPRITES_PER_STEP = 50;
 
 function capBatchTextures(renderer: Renderer): void {
   const { limits } = renderer;
@@ -214,8 +210,7 @@ export async function createGameScreen(options: ScreenOptions): Promise<GameScre
         yield;
       }
       // A sprite's first drawing costs most (its drawing data made): a group at a time, each drawn
-      // on its own (the frame's drawing covers it), every picture in turn, the particles' sprites
-      // among them.
+      // over the shown frame, every picture in turn, the particles' sprites among them.
       const groups: Container[] = [];
       const particles: Sprite[] = [];
       for (let from = 0; from < WARMING_SPRITES && pictures.length > 0; from += SPRITES_PER_STEP) {
@@ -226,7 +221,9 @@ export async function createGameScreen(options: ScreenOptions): Promise<GameScre
           sprite.texture = pictures[i % pictures.length];
           group.addChild(sprite);
         }
-        renderer.render(group);
+        stage.addChild(group);
+        renderer.render(stage);
+        stage.removeChild(group);
         groups.push(group);
         yield;
       }
