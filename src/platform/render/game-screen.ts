@@ -2,6 +2,7 @@
 import 'pixi.js/unsafe-eval';
 import {
   autoDetectRenderer,
+  Batcher,
   Container,
   isWebGLSupported,
   Sprite,
@@ -100,6 +101,21 @@ const UNSEEN_VIEWS_PER_STEP = 3;
 /** Sprites made and first drawn in one step of the warm-up. */
 const SPRITES_PER_STEP = 50;
 
+/**
+ * Sprites a batch's buffers hold from the start, several times the busiest frame's. Each drawn
+ * root (the stage, a scene drawn unseen) has buffers of its own, grown as its frames need: grown
+ * in play, they were new on the GPU mid-frame, and a run of frames drawn in one task (the
+ * inspector's `step`) made Chromium's GL layer end render passes early and say so on the console.
+ */
+const BATCH_SPRITES = 256;
+
+/** Every batcher made from here on starts with room for `BATCH_SPRITES` quads. */
+function sizeBatchBuffers(): void {
+  // A quad is four vertices of six numbers each, and six indices.
+  Batcher.defaultOptions.attributesInitialSize = BATCH_SPRITES * 4 * 6;
+  Batcher.defaultOptions.indicesInitialSize = BATCH_SPRITES * 6;
+}
+
 function capBatchTextures(renderer: Renderer): void {
   const { limits } = renderer;
   limits.maxBatchableTextures = Math.min(limits.maxBatchableTextures, TEXTURES_PER_BATCH);
@@ -126,6 +142,7 @@ export async function createGameScreen(options: ScreenOptions): Promise<GameScre
     );
   let fit = fitWindow();
   const rendererStart = performance.now();
+  sizeBatchBuffers();
   const renderer = await createRenderer({
     width: fit.width,
     height: fit.height,
