@@ -99,7 +99,7 @@ const WARMING_SPRITES = 400;
 /** Display objects made in one step of drawing a scene unseen. */
 const UNSEEN_VIEWS_PER_STEP = 3;
 /** Sprites made and first drawn in one step of the warm-up. */
-const SPRITES_PER_STEP = 50;
+const SPRITES_PER_STEP = 20;
 
 /**
  * Sprites a batch's buffers hold from the start, several times the busiest frame's. Each drawn
