@@ -1,11 +1,13 @@
 import { busyLevel, ordinaryRound } from './core-bench';
-import type { Summary } from './stats';
-import type { Figure } from './table';
+import { medianOfRounds, summarise, type Summary } from './stats';
+import { formatValue, type Figure } from './table';
 import { typedArrayFloor } from './typed-array-floor';
 
 export interface NodeRow {
   readonly figure: string;
   readonly summary: Summary;
+  /** Each round's own figures, where the row was measured in rounds (see `ROUNDS`). */
+  readonly rounds?: readonly Summary[];
   /** Falling items in the frame, where the row has them: the cost per item is shown beside it. */
   readonly items?: number;
   /** The budget of the median, in microseconds. */
@@ -22,27 +24,42 @@ const BUSY: readonly (readonly [items: number, frames: number, budget: number])[
 ];
 /** The per-item cost may grow this much from the smallest busy level to the largest. */
 const GROWTH_BUDGET = 1.5;
+/**
+ * The busy rows are measured in rounds, every count once a round, and each figure is the median of
+ * the rounds': on a shared machine a single run of a row can meet a noisy spell that the others
+ * miss, which used to put the 10,000-item row or the growth on either side of its budget run by run.
+ */
+const ROUNDS = 5;
 
 /** The core's cost per frame in Node. */
 export function runNodeBench(log: (line: string) => void = () => {}): NodeRow[] {
   const rows: NodeRow[] = [
     { figure: 'core frame, ordinary round with a bot', summary: ordinaryRound(), budget: 20 },
   ];
-  for (const [items, frames, budget] of BUSY) {
-    log(`core frames, ${items} falling items`);
-    const busy = busyLevel(items, frames, true);
+  const core = BUSY.map((): Summary[] => []);
+  const loop = BUSY.map((): Summary[] => []);
+  for (let round = 0; round < ROUNDS; round++) {
+    log(`core frames, falling items, round ${round + 1} of ${ROUNDS}`);
+    BUSY.forEach(([items, frames], i) => {
+      core[i].push(busyLevel(items, frames, true).summary);
+      loop[i].push(typedArrayFloor(items, frames));
+    });
+  }
+  BUSY.forEach(([items, , budget], i) => {
     rows.push({
-      figure: `core frame, ${count(items)} falling items, round alive`,
-      summary: busy.summary,
+      figure: `core frame, ${count(items)} falling items, round alive, ${roundsText(core[i])}`,
+      summary: medianOfRounds(core[i]),
+      rounds: core[i],
       items,
       budget,
     });
     rows.push({
-      figure: `typed-array loop, the same arithmetic on ${count(items)} items`,
-      summary: typedArrayFloor(items, frames),
+      figure: `typed-array loop, the same arithmetic on ${count(items)} items, ${roundsText(loop[i])}`,
+      summary: medianOfRounds(loop[i]),
+      rounds: loop[i],
       items,
     });
-  }
+  });
   log('core frames, game-over churn');
   const churn = busyLevel(10_000, 300, false);
   rows.push({
@@ -54,6 +71,13 @@ export function runNodeBench(log: (line: string) => void = () => {}): NodeRow[] 
 }
 
 const count = (n: number) => Math.round(n).toLocaleString('en-GB');
+
+/** How far the rounds' medians spread, for the row's name. */
+function roundsText(rounds: readonly Summary[]): string {
+  const medians = rounds.map((round) => round.median);
+  const [low, high] = [Math.min(...medians), Math.max(...medians)].map((us) => formatValue(us, 'µs'));
+  return `${rounds.length} rounds (medians ${low} to ${high})`;
+}
 
 /** Nanoseconds per item of a row's median frame. */
 const perItem = (row: NodeRow): number => (row.summary.median * 1000) / (row.items ?? 1);
@@ -74,9 +98,15 @@ export function nodeFigures(rows: readonly NodeRow[]): Figure[] {
   const alive = rows.filter((row) => row.budget && row.items);
   if (alive.length > 1) {
     const [smallest, largest] = [alive[0], alive[alive.length - 1]];
+    // Each round's own ratio, the two counts measured seconds apart, then their median.
+    const perRound = (largest.rounds ?? [largest.summary]).map(
+      (round, i) =>
+        perItem({ ...largest, summary: round }) /
+        perItem({ ...smallest, summary: smallest.rounds?.[i] ?? smallest.summary }),
+    );
     figures.push({
-      figure: `core frame per item, ${count(largest.items ?? 0)} items against ${count(smallest.items ?? 0)}`,
-      ours: perItem(largest) / perItem(smallest),
+      figure: `core frame per item, ${count(largest.items ?? 0)} items against ${count(smallest.items ?? 0)}, median of the rounds' ratios`,
+      ours: summarise(perRound).median,
       unit: '×',
       budget: { limit: GROWTH_BUDGET },
     });
