@@ -95,21 +95,36 @@ export function nodeFigures(rows: readonly NodeRow[]): Figure[] {
       ? [{ figure: `${row.figure}, median per item`, ours: perItem(row), unit: 'ns' as const }]
       : []),
   ]);
-  const alive = rows.filter((row) => row.budget && row.items);
-  if (alive.length > 1) {
-    const [smallest, largest] = [alive[0], alive[alive.length - 1]];
+  const growth = (of: readonly NodeRow[]): number | undefined => {
+    if (of.length < 2) return undefined;
+    const [smallest, largest] = [of[0], of[of.length - 1]];
     // Each round's own ratio, the two counts measured seconds apart, then their median.
     const perRound = (largest.rounds ?? [largest.summary]).map(
       (round, i) =>
         perItem({ ...largest, summary: round }) /
         perItem({ ...smallest, summary: smallest.rounds?.[i] ?? smallest.summary }),
     );
+    return summarise(perRound).median;
+  };
+  const alive = rows.filter((row) => row.budget && row.items);
+  const core = growth(alive);
+  if (core !== undefined) {
+    const against = `${count(alive[alive.length - 1].items ?? 0)} items against ${count(alive[0].items ?? 0)}`;
     figures.push({
-      figure: `core frame per item, ${count(largest.items ?? 0)} items against ${count(smallest.items ?? 0)}, median of the rounds' ratios`,
-      ours: summarise(perRound).median,
+      figure: `core frame per item, ${against}, median of the rounds' ratios`,
+      ours: core,
       unit: '×',
       budget: { limit: GROWTH_BUDGET },
     });
+    // The loop's own growth shows what the machine's caches did meanwhile: it reads a few columns
+    // of numbers, and more than a little growth there is other work on the machine.
+    const loop = growth(rows.filter((row) => row.items && !row.budget));
+    if (loop !== undefined)
+      figures.push({
+        figure: `typed-array loop per item, ${against}, median of the rounds' ratios`,
+        ours: loop,
+        unit: '×',
+      });
   }
   return figures;
 }
