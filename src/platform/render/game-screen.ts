@@ -72,10 +72,10 @@ export interface GameScreen {
   draw(scene: Scene): void;
   /**
    * Draws a scene that is not the one shown, e.g. a rehearsal's, with display objects of its own,
-   * so that the shown scene's are not rebuilt after it: in two steps (it pauses between them), its
-   * display objects brought up to date, then its rendering. The scene must not change between
-   * them. Once the canvas shows, the frame's own drawing must follow the last, in the same task,
-   * to cover it.
+   * so that the shown scene's are not rebuilt after it, a step at a time (it pauses between them):
+   * its display objects brought up to date a few to a step, then its rendering. The scene must not
+   * change between them. Once the canvas shows, the frame's own drawing must follow the last, in
+   * the same task, to cover it.
    */
   drawUnseen(scene: Scene): Generator<void>;
   /** A window point (CSS pixels) in game-area pixels. */
@@ -103,8 +103,8 @@ const SPRITES_PER_STEP = 20;
 
 /**
  * Sprites a batch's buffers hold from the start, several times the busiest frame's. Each drawn
- * root (the stage, a scene drawn unseen) has buffers of its own, grown as its frames need: grown
- * in play, they were new on the GPU mid-frame, and a run of frames drawn in one task (the
+ * root (the stage, the shader's first sprite) has buffers of its own, grown as its frames need:
+ * grown in play, they were new on the GPU mid-frame, and a run of frames drawn in one task (the
  * inspector's `step`) made Chromium's GL layer end render passes early and say so on the console.
  */
 const BATCH_SPRITES = 256;
@@ -258,7 +258,13 @@ export async function createGameScreen(options: ScreenOptions): Promise<GameScre
       while (!own.draw(scene, context, UNSEEN_VIEWS_PER_STEP)) yield;
       yield;
       useBackground(scene);
-      renderer.render(own.root);
+      // Drawn as the stage, in place of the shown scene: a root of its own would set up batches and
+      // buffers of its own at its first drawing, a step twice as long as any other.
+      stage.removeChild(drawing.root);
+      stage.addChild(own.root);
+      renderer.render(stage);
+      stage.removeChild(own.root);
+      stage.addChild(drawing.root);
     },
     draw(scene: Scene): void {
       useBackground(scene);
