@@ -24,6 +24,15 @@ export function stopProcess(child: ChildProcess): Promise<void> {
   });
 }
 
+/**
+ * Removes a browser's home or profile folder. A browser's helper processes can still be writing
+ * their caches (the GL shader cache) for a moment after it has gone, which a single pass of removal
+ * meets as a folder that is not empty: it tries again a few times.
+ */
+export function removeBrowserFolder(path: string): void {
+  rmSync(path, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+}
+
 /** Asks `ready` every 100 ms until it holds, for 10 s at most. */
 export async function waitUntil(ready: () => Promise<boolean>, what: string): Promise<void> {
   for (let tries = 0; tries < 100; tries++) {
@@ -51,7 +60,7 @@ export async function startDesktop(options: DesktopOptions): Promise<Desktop> {
   const children: ChildProcess[] = [];
   const close = async (): Promise<void> => {
     for (const child of children.reverse()) await stopProcess(child);
-    rmSync(home, { recursive: true, force: true });
+    removeBrowserFolder(home);
   };
   try {
     const [width, height] = options.size;

@@ -1,8 +1,8 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import puppeteer, { type Page } from 'puppeteer-core';
-import type { Desktop } from './desktop';
+import { removeBrowserFolder, type Desktop } from './desktop';
 import type { EngineDriver } from './engine-driver';
 
 /** Debian's Firefox ESR, or the one FIREFOX_PATH names. */
@@ -40,7 +40,7 @@ export async function openFirefox(
     page,
     async close() {
       await browser.close();
-      rmSync(profile, { recursive: true, force: true });
+      removeBrowserFolder(profile);
     },
   };
 }

@@ -1,9 +1,9 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { stopProcess, waitUntil, type Desktop } from './desktop';
+import { removeBrowserFolder, stopProcess, waitUntil, type Desktop } from './desktop';
 import type { ArrowKey, EngineDriver } from './engine-driver';
 
 /** The browser that Debian's libwebkit2gtk-4.1-0 ships for automation, or the one MINIBROWSER_PATH names. */
@@ -73,7 +73,7 @@ export async function launchWebKit(desktop: Desktop): Promise<WebKitDriver> {
   const base = `http://127.0.0.1:${port}`;
   const stopDriver = async (): Promise<void> => {
     await stopProcess(driver);
-    rmSync(home, { recursive: true, force: true });
+    removeBrowserFolder(home);
   };
 
   const call = async <T>(method: string, path: string, body?: unknown): Promise<T> => {
