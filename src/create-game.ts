@@ -24,6 +24,8 @@ export interface WiredGame {
   readonly ads: RecordingAds;
   readonly config: ProjectConfig;
   readonly behaviours: BehaviourRegistry;
+  /** The scenes' layouts and rules it was made with: they keep no state of a game, so another may share them. */
+  readonly scenes: Record<SceneName, SceneDefinition>;
 }
 
 export function behaviourRegistry(): BehaviourRegistry {
@@ -57,5 +59,5 @@ export function createGame({
     behaviours,
     ports: { ...ports, audio, ads },
   });
-  return { game, audio, ads, config, behaviours };
+  return { game, audio, ads, config, behaviours, scenes };
 }

@@ -1,9 +1,10 @@
 import { projectConfig } from './config/project-config';
 import { createGame, gameDefinitions, type GamePorts } from './create-game';
+import type { SceneName } from './scenes';
 import { InputState } from './runtime/input-state';
 import type { Instance } from './runtime/instance';
 import { seededRandom } from './runtime/random';
-import type { Scene } from './runtime/scene';
+import type { Scene, SceneDefinition } from './runtime/scene';
 import { FRUITS } from './scenes/level/objects';
 
 /**
@@ -26,6 +27,11 @@ const BOMBS_PER_ROUND = 6;
 export interface RehearsalOptions {
   readonly pictures: GamePorts['pictures'];
   readonly text: GamePorts['text'];
+  /**
+   * The scenes' layouts and rules, the real game's: they keep no state of a game, and making them
+   * afresh would be a step of first-run code that nothing needs. Made afresh if not given.
+   */
+  readonly scenes?: Record<SceneName, SceneDefinition>;
   /**
    * Draws the scratch game's scene, pausing between its steps; run after each moment of the script
    * and the frames after it, the scene unchanged until it is through.
@@ -53,9 +59,12 @@ export interface RehearsalReport {
  */
 export function* rehearsal(options: RehearsalOptions): Generator<void, RehearsalReport> {
   const input = new InputState();
-  // Making the scratch game is two steps: its scenes' rules, then the game with its first scene.
-  const definitions = gameDefinitions();
-  yield;
+  // Making the scratch game is a step of its own, after one that makes its scenes' rules if none came.
+  let definitions = options.scenes;
+  if (!definitions) {
+    definitions = gameDefinitions();
+    yield;
+  }
   const { game } = createGame({
     pictures: options.pictures,
     text: options.text,

@@ -82,21 +82,28 @@ describe('the rehearsal: a scripted run of the whole game on a scratch copy', ()
     expect(roundRecord()).toEqual(before);
   });
 
-  it('played in slices beside the real menu, is finished in the frame that leaves it, and changes nothing', () => {
+  it('played in slices beside the real menu, with its scenes, is finished in the frame that leaves it, and changes nothing', () => {
     const before = roundRecord();
     // Each step of the rehearsal takes a millisecond on this clock: a few of them a frame.
     let clock = 0;
-    const warming = new SlicedWork(
-      (function* () {
-        for (const _ of rehearsal({ pictures: pictures(), text: new ApproximateText() })) {
-          clock += 1;
-          yield;
-        }
-      })(),
-      () => clock,
-    );
+    let warming: SlicedWork | undefined;
     const seen: { scene: string; done: boolean; finishedHere: boolean }[] = [];
     const after = roundRecord((game) => {
+      // The scratch game shares the real one's layouts and rules, as the page's warm-up does.
+      warming ??= new SlicedWork(
+        (function* () {
+          const steps = rehearsal({
+            pictures: pictures(),
+            text: new ApproximateText(),
+            scenes: game.wired.scenes,
+          });
+          for (const _ of steps) {
+            clock += 1;
+            yield;
+          }
+        })(),
+        () => clock,
+      );
       const finishedHere = warmUpAfterStep(warming, game.wired.game, 3);
       seen.push({ scene: game.sceneName(), done: warming.done, finishedHere });
     });
@@ -107,7 +114,7 @@ describe('the rehearsal: a scripted run of the whole game on a scratch copy', ()
     expect(seen.slice(0, leaving).every((frame) => frame.scene === 'MainMenu' && !frame.done)).toBe(true);
     expect(seen[leaving]).toEqual({ scene: 'MainMenu', done: true, finishedHere: true });
     expect(seen[leaving + 1].scene).toBe('Level 1');
-    expect(warming.timing.slices).toBe(leaving + 1);
+    expect(warming?.timing.slices).toBe(leaving + 1);
     expect(finalScore(before)).toBeGreaterThan(0);
     expect(after).toEqual(before);
   });

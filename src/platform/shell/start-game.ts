@@ -161,7 +161,12 @@ async function startUp(options: PageOptions): Promise<WiredGame> {
   const warming = new SlicedWork(
     (function* () {
       yield* screen.warmUp(textObjects(wired), drawnPictures(pictureManifest.sets[density]));
-      yield* rehearsal({ pictures, text: screen.text, draw: (scene) => screen.drawUnseen(scene) });
+      yield* rehearsal({
+        pictures,
+        text: screen.text,
+        scenes: wired.scenes,
+        draw: (scene) => screen.drawUnseen(scene),
+      });
     })(),
   );
   attachBrowserInput(input, screen);
