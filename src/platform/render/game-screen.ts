@@ -100,11 +100,13 @@ const WARMING_SPRITES = 400;
 const UNSEEN_VIEWS_PER_STEP = 3;
 /** Sprites made and first drawn in one step of the warm-up. */
 const SPRITES_PER_STEP = 20;
+/** Stand-in sprites the stage is first drawn with, before the pictures are in. */
+const FIRST_SPRITES = SPRITES_PER_STEP;
 
 /**
  * Sprites a batch's buffers hold from the start, several times the busiest frame's. Each drawn
- * root (the stage, the shader's first sprite) has buffers of its own, grown as its frames need:
- * grown in play, they were new on the GPU mid-frame, and a run of frames drawn in one task (the
+ * root (the game draws only its stage) has buffers of its own, grown as its frames need: grown in
+ * play, they were new on the GPU mid-frame, and a run of frames drawn in one task (the
  * inspector's `step`) made Chromium's GL layer end render passes early and say so on the console.
  */
 const BATCH_SPRITES = 256;
@@ -168,13 +170,22 @@ export async function createGameScreen(options: ScreenOptions): Promise<GameScre
   // Over the splash, the canvas shows only once it holds a frame.
   canvas.style.visibility = 'hidden';
   host.appendChild(canvas);
-  // The sprite shader is compiled and linked while the pictures are still on their way.
-  timePhase('shader', () => renderer.render(new Sprite(Texture.WHITE)));
-
   const stage = new Container();
   const drawing = new SceneDrawing();
   let unseen: SceneDrawing | undefined;
   stage.addChild(drawing.root);
+  // While the pictures are still on their way: the sprite shader compiled and linked, and the
+  // stage's batches set up, by drawing it once with a group of stand-in sprites. The stage's first
+  // drawing of new sprites costs the same whatever their number; left to the warm-up, it made its
+  // first step three times as long as the others.
+  timePhase('shader', () => {
+    const group = new Container();
+    for (let i = 0; i < FIRST_SPRITES; i++) group.addChild(new Sprite(Texture.WHITE));
+    stage.addChild(group);
+    renderer.render(stage);
+    stage.removeChild(group);
+    group.destroy({ children: true });
+  });
   const text = new GlyphText();
   const context: Mutable<DrawContext> = {
     textures: new Map(options.pictureNames.map((name) => [name, Texture.WHITE])),
