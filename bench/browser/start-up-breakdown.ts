@@ -15,7 +15,7 @@ export const BREAKDOWN_ROWS = {
   pictureDecoding: { label: 'decoding pictures, first to last', within: 'loadingFiles' },
   soundDecoding: { label: 'decoding sounds, first to last', within: 'loadingFiles' },
   renderer: { label: 'renderer: WebGL context, limits, extensions (beside the loading)' },
-  shader: { label: 'sprite shader compiled and linked (beside the loading)' },
+  shader: { label: 'sprite shader compiled and the stage first drawn (beside the loading)' },
   textureUpload: { label: 'texture upload, main thread' },
   firstScene: { label: 'building the first scene' },
   firstDraw: { label: 'the first draw' },
