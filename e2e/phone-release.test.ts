@@ -111,8 +111,8 @@ describe('the release phone app', () => {
     // asks for its banner in every frame, and nothing of the ads starts. The control is gone in play.
     await page.mouse.click(canvas.x + canvas.width / 2, canvas.y + (574 / 960) * canvas.height);
     await page.waitForFunction(() => window.game?.sceneName() === 'Level 1');
-    await page.waitForTimeout(500);
-    expect(await page.evaluate(() => window.game?.bannerRequests().count)).toBeGreaterThan(10);
+    // Frames, not time: a loaded machine may draw only a few in the first half second of the round.
+    await page.waitForFunction(() => (window.game?.bannerRequests().count ?? 0) > 10);
     expect(await adCalls(page)).not.toContain('initialize');
     expect(await page.locator('button.privacy-options').isVisible()).toBe(false);
 
