@@ -32,36 +32,39 @@ export type PropertyAccessors<T extends PropertyTable> = {
  * Each property is reached through its plain getter and setter only.
  */
 export class TabledBehaviour extends Behaviour {
-  /** The properties' values, in the table's order: made at their length, as thousands of instances may each hold one. */
-  protected readonly slots: PropertyValue[];
+  /** Its properties, set on its class's prototype by `behaviourWithProperties`. */
+  declare protected readonly table: PropertyTable;
 
-  constructor(
-    owner: Instance,
-    scene: Scene,
-    stored: StoredValues,
-    private readonly table: PropertyTable,
-  ) {
+  constructor(owner: Instance, scene: Scene, stored: StoredValues) {
     super(owner, scene);
     // Taken unchanged, without validation; a missing or mistyped stored value gives the default.
-    this.slots = propertyNames(table).map((name) => {
-      const property = table[name];
+    // Each value is a field of the behaviour's own, in the table's order, so that every behaviour of a
+    // type has one shape: thousands of instances may each hold one, and an array of the values would
+    // be two objects more to each.
+    const fields = this as unknown as Record<string, PropertyValue>;
+    for (const name of propertyNames(this.table)) {
+      const property = this.table[name];
       const value = stored[name];
-      return property.readsStored && typeof value === property.kind ? value : property.default;
-    });
+      fields[fieldOf(name)] =
+        property.readsStored && typeof value === property.kind ? value : property.default;
+    }
   }
 
   override properties(): Record<string, PropertyValue> {
+    const fields = this as unknown as Record<string, PropertyValue>;
     const properties: Record<string, PropertyValue> = {};
-    let index = 0;
-    for (const name in this.table) properties[name] = this.slots[index++];
+    for (const name of propertyNames(this.table)) properties[name] = fields[fieldOf(name)];
     return properties;
   }
 
   protected override applyStored(name: string, value: StoredValue): void {
     if (!Object.hasOwn(this.table, name) || typeof value !== this.table[name].kind) return;
-    this.slots[propertyNames(this.table).indexOf(name)] = value;
+    (this as unknown as Record<string, PropertyValue>)[fieldOf(name)] = value;
   }
 }
+
+/** The field that holds a property's value: a name no behaviour's own field can have. */
+const fieldOf = (name: string): string => `property ${name}`;
 
 const namesByTable = new WeakMap<PropertyTable, readonly string[]>();
 
@@ -85,23 +88,20 @@ type BehaviourWithProperties<T extends PropertyTable> = abstract new (
  * the table, so a property is listed once.
  */
 export function behaviourWithProperties<T extends PropertyTable>(table: T): BehaviourWithProperties<T> {
-  class WithProperties extends TabledBehaviour {
-    constructor(owner: Instance, scene: Scene, stored: StoredValues) {
-      super(owner, scene, stored, table);
-    }
-  }
-  // In the table's order, as the constructor fills the values.
-  Object.keys(table).forEach((name, index) => {
+  class WithProperties extends TabledBehaviour {}
+  Object.defineProperty(WithProperties.prototype, 'table', { value: table });
+  for (const name of Object.keys(table)) {
+    const field = fieldOf(name);
     Object.defineProperty(WithProperties.prototype, `_get${name}`, {
-      value(this: WithProperties) {
-        return this.slots[index];
+      value(this: Record<string, PropertyValue>) {
+        return this[field];
       },
     });
     Object.defineProperty(WithProperties.prototype, `_set${name}`, {
-      value(this: WithProperties, value: PropertyValue) {
-        this.slots[index] = value;
+      value(this: Record<string, PropertyValue>, value: PropertyValue) {
+        this[field] = value;
       },
     });
-  });
+  }
   return WithProperties as unknown as BehaviourWithProperties<T>;
 }

@@ -34,6 +34,7 @@ const BOX_ORIGIN_X = 13;
 const BOX_ORIGIN_Y = 14;
 const BOX_HALF_WIDTH = 15;
 const BOX_HALF_HEIGHT = 16;
+const DEPTH = 17;
 
 // The bits of an instance's `box`.
 const SHAPED = 1;
@@ -58,7 +59,7 @@ export class Instance {
    * in one, and a busy frame reads two objects per instance where it read many.
    * Only numbers are ever written to it, so it stays an array of plain doubles.
    */
-  private readonly numbers: number[] = [0, 0, 0, 0, 0, 1, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0.5];
+  private readonly numbers: number[] = [0, 0, 0, 0, 0, 1, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0.5, 0];
   deleted = false;
   /**
    * How far the hit box (see `hitBox`) is up to date, in bits: SHAPED, its size
@@ -73,7 +74,6 @@ export class Instance {
   private readonly host: InstanceHost;
   readonly layer: string = '';
   visible = true;
-  depth = 0;
   emitter: ParticleEmitter | undefined = undefined;
   private ownW: number | undefined = undefined;
   private ownH: number | undefined = undefined;
@@ -96,7 +96,7 @@ export class Instance {
     numbers[X] = placement.x;
     numbers[Y] = placement.y;
     numbers[ANGLE] = placement.angle;
-    this.depth = placement.depth;
+    numbers[DEPTH] = placement.depth;
     this.layer = placement.layer;
     this.ownW = placement.width;
     this.ownH = placement.height;
@@ -171,6 +171,18 @@ export class Instance {
   set ownHeight(value: number | undefined) {
     this.ownH = value;
     this.box &= ~SHAPED;
+  }
+
+  /**
+   * Its place in its layer's drawing order. It is kept among the numbers: rules
+   * set it from computed values, and a field that has held a fraction takes a
+   * number object of its own in every instance.
+   */
+  get depth(): number {
+    return this.numbers[DEPTH];
+  }
+  set depth(value: number) {
+    this.numbers[DEPTH] = value;
   }
 
   /** A text's string; empty for other objects. */

@@ -1,6 +1,6 @@
-import type { Behaviour } from './behaviour';
+import type { Behaviour, BehaviourRegistry, BehaviourType } from './behaviour';
 import type { Instance } from './instance';
-import type { ObjectDefinition } from './layout';
+import type { BehaviourEntry, ObjectDefinition } from './layout';
 
 /**
  * The live instances of one object, in creation order. Lists handed out are
@@ -22,7 +22,17 @@ export class ObjectInstances {
   /** Deleted since the list was last compacted. */
   private readonly deleted: Instance[] = [];
 
-  constructor(readonly object: ObjectDefinition) {
+  /** Its object's behaviour entries, each with its type: layouts are checked against the registry when loaded. */
+  readonly behaviourTypes: readonly { readonly entry: BehaviourEntry; readonly type: BehaviourType }[];
+
+  constructor(
+    readonly object: ObjectDefinition,
+    registry: BehaviourRegistry,
+  ) {
+    this.behaviourTypes = object.behaviours.flatMap((entry) => {
+      const type = registry.get(entry.type);
+      return type ? [{ entry, type }] : [];
+    });
     this.animates =
       object.kind === 'emitter' ||
       (object.kind === 'sprite' && object.animations.some((animation) => animation.frames.length > 1));

@@ -1,4 +1,4 @@
-import type { Behaviour, BehaviourRegistry } from './behaviour';
+import type { BehaviourRegistry } from './behaviour';
 import { Camera, Layer } from './camera';
 import { Instance, type InstanceHost } from './instance';
 import { layersOf, type InstanceDefinition, type Layout } from './layout';
@@ -52,7 +52,8 @@ export class Scene {
       },
       timersMade: (instance: Instance) => this.timed.push(instance),
     };
-    for (const object of layout.objects) this.instancesByObject.set(object.name, new ObjectInstances(object));
+    for (const object of layout.objects)
+      this.instancesByObject.set(object.name, new ObjectInstances(object, behaviourTypes));
     this.objectsInOrder = [...this.instancesByObject.values()];
     for (const layer of layersOf(layout)) {
       // Each layer's one camera shows the whole game area.
@@ -112,12 +113,11 @@ export class Scene {
     const instance = new Instance(this.nextId++, object, this.host, placed);
     if (object.kind === 'emitter') instance.emitter = new ParticleEmitter(object, this.ports.random);
     if (object.behaviours.length) {
-      const behaviours: Behaviour[] = [];
-      for (const entry of object.behaviours) {
-        const type = this.behaviourTypes.get(entry.type);
-        if (!type) continue; // layouts are checked against the registry when loaded
-        behaviours.push(type.create(instance, this, entry.values).attach(entry.name, type, entry.values));
-      }
+      // Made by `map`, at its length: an array grown by pushes keeps room for seventeen, and a busy
+      // level holds thousands of instances, each with its own.
+      const behaviours = instances.behaviourTypes.map(({ entry, type }) =>
+        type.create(instance, this, entry.values).attach(entry.name, type, entry.values),
+      );
       instance.behaviours = behaviours;
       instances.noteSteps(behaviours);
     }

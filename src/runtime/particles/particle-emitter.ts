@@ -35,28 +35,30 @@ export type DrawnParticle = { -readonly [K in 'x' | 'y' | 'size' | 'angle' | 'al
   colour: number[];
 };
 
-// Where each number of a particle lives in its emitter's `store`, one particle after another.
+// Where each number of a particle lives in its emitter's `store`, one particle after another. Its
+// size, angle, alpha and colour at a moment follow from its age (see `valueOf`), so they are not kept.
 const X = 0;
 const Y = 1;
 const VX = 2;
 const VY = 3;
 const AGE = 4;
 const LIFETIME = 5;
-const SIZE = 6;
-const ANGLE = 7;
-const ALPHA = 8;
-const SIZE1 = 9;
-const SIZE2 = 10;
-const ANGLE1 = 11;
-const ANGLE2 = 12;
-const ALPHA1 = 13;
-const ALPHA2 = 14;
-const RED = 15;
-const GREEN = 16;
-const BLUE = 17;
+const SIZE1 = 6;
+const SIZE2 = 7;
+const ANGLE1 = 8;
+const ANGLE2 = 9;
+const ALPHA1 = 10;
+const ALPHA2 = 11;
 /** Its number in the order of emission, which names it for as long as it lives. */
-const SERIAL = 18;
-const STRIDE = 19;
+const SERIAL = 12;
+const STRIDE = 13;
+// What a particle shows at a moment, as `valueOf` works it out: past the end of the kept numbers.
+const SIZE = 13;
+const ANGLE = 14;
+const ALPHA = 15;
+const RED = 16;
+const GREEN = 17;
+const BLUE = 18;
 
 /** Room for this many particles at first; an emitter that may keep more grows as it needs. */
 const FIRST_ROOM = 8;
@@ -66,7 +68,7 @@ const FIRST_ROOM = 8;
  * emitter's numbers for as long as it lives, and keeps its last ones after.
  */
 class LiveParticle implements Particle {
-  private last: Float64Array | undefined = undefined;
+  private last: number[] | undefined = undefined;
 
   constructor(
     private readonly emitter: ParticleEmitter,
@@ -74,12 +76,12 @@ class LiveParticle implements Particle {
   ) {}
 
   /** Called by the emitter as the particle dies. */
-  keep(store: Float64Array, at: number): void {
+  keep(store: readonly number[], at: number): void {
     this.last = store.slice(at, at + STRIDE);
   }
 
   private read(field: number): number {
-    if (this.last) return this.last[field];
+    if (this.last) return this.emitter.valueOf(this.last, 0, field);
     return this.emitter.numberOf(this.serial, field);
   }
 
@@ -158,9 +160,11 @@ export class ParticleEmitter {
   /**
    * Every live particle's numbers, STRIDE to a particle, in the order they were
    * emitted. A busy level keeps thousands of bursts alive: one array of doubles
-   * each, not objects of their own, is what lets a frame step them quickly.
+   * each, not objects of their own, is what lets a frame step them quickly. It
+   * is a plain array, which lives beside the emitter: a typed array of this
+   * size keeps its numbers outside, in memory of their own.
    */
-  private store: Float64Array;
+  private store: number[];
   private live = 0;
   /** The most particles alive at once: the tank or the limit, whichever is less. */
   private readonly room: number;
@@ -181,7 +185,7 @@ export class ParticleEmitter {
     this.particleSize1 = settings.particleSize1;
     // Rounded up: a fractional limit still lets a last particle in.
     this.room = Math.max(0, Math.ceil(Math.min(settings.maxParticles, settings.tank)));
-    this.store = new Float64Array(Math.min(this.room, FIRST_ROOM) * STRIDE);
+    this.store = doubles(Math.min(this.room, FIRST_ROOM) * STRIDE);
   }
 
   /** How many particles are alive. */
@@ -195,13 +199,39 @@ export class ParticleEmitter {
     const at = index * STRIDE;
     into.x = store[at + X];
     into.y = store[at + Y];
-    into.size = store[at + SIZE];
-    into.angle = store[at + ANGLE];
-    into.alpha = store[at + ALPHA];
-    into.colour[0] = store[at + RED];
-    into.colour[1] = store[at + GREEN];
-    into.colour[2] = store[at + BLUE];
+    into.size = this.valueOf(store, at, SIZE);
+    into.angle = this.valueOf(store, at, ANGLE);
+    into.alpha = this.valueOf(store, at, ALPHA);
+    into.colour[0] = this.valueOf(store, at, RED);
+    into.colour[1] = this.valueOf(store, at, GREEN);
+    into.colour[2] = this.valueOf(store, at, BLUE);
     return into;
+  }
+
+  /**
+   * A number of the particle whose numbers start at `at`: one it keeps, or what
+   * it shows at its age, each passing linearly from its start value to its end
+   * value over its life. A particle just emitted shows its start values.
+   */
+  valueOf(store: readonly number[], at: number, field: number): number {
+    if (field < STRIDE) return store[at + field];
+    const age = store[at + AGE];
+    const t = age === 0 ? 0 : age / store[at + LIFETIME];
+    const { particleColour1: colour1, particleColour2: colour2 } = this.settings;
+    switch (field) {
+      case SIZE:
+        return lerp(store[at + SIZE1], store[at + SIZE2], t);
+      case ANGLE:
+        return lerp(store[at + ANGLE1], store[at + ANGLE2], t);
+      case ALPHA:
+        return lerp(store[at + ALPHA1], store[at + ALPHA2], t);
+      case RED:
+        return lerp(colour1[0], colour2[0], t);
+      case GREEN:
+        return lerp(colour1[1], colour2[1], t);
+      default:
+        return lerp(colour1[2], colour2[2], t);
+    }
   }
 
   /**
@@ -225,7 +255,7 @@ export class ParticleEmitter {
   numberOf(serial: number, field: number): number {
     const store = this.store;
     for (let at = 0; at < this.live * STRIDE; at += STRIDE) {
-      if (store[at + SERIAL] === serial) return store[at + field];
+      if (store[at + SERIAL] === serial) return this.valueOf(store, at, field);
     }
     return Number.NaN;
   }
@@ -245,28 +275,18 @@ export class ParticleEmitter {
     if (this.live === 0) return;
     const { gravityX, gravityY, friction } = this.settings;
     const damping = Math.exp(-friction * dt);
-    // Read by index: thousands of emitters each frame, and destructuring walks an iterator.
-    const colour1 = this.settings.particleColour1;
-    const colour2 = this.settings.particleColour2;
-    const red1 = colour1[0];
-    const green1 = colour1[1];
-    const blue1 = colour1[2];
-    const red2 = colour2[0];
-    const green2 = colour2[1];
-    const blue2 = colour2[2];
     const n = this.store;
     const end = this.live * STRIDE;
     let to = 0;
     for (let at = 0; at < end; at += STRIDE) {
       const age = n[at + AGE] + dt;
-      const lifetime = n[at + LIFETIME];
-      if (age >= lifetime - TIME_SLACK) {
+      if (age >= n[at + LIFETIME] - TIME_SLACK) {
         // Dead: dropped, the later ones moving up.
         this.handedOut?.get(n[at + SERIAL])?.keep(n, at);
         this.handedOut?.delete(n[at + SERIAL]);
         continue;
       }
-      if (to !== at) n.copyWithin(to, at, at + STRIDE);
+      if (to !== at) for (let i = 0; i < STRIDE; i++) n[to + i] = n[at + i];
       n[to + AGE] = age;
       const vx = (n[to + VX] + gravityX * dt) * damping;
       const vy = (n[to + VY] + gravityY * dt) * damping;
@@ -274,13 +294,6 @@ export class ParticleEmitter {
       n[to + VY] = vy;
       n[to + X] += vx * dt;
       n[to + Y] += vy * dt;
-      const t = age / lifetime;
-      n[to + SIZE] = n[to + SIZE1] + (n[to + SIZE2] - n[to + SIZE1]) * t;
-      n[to + ANGLE] = n[to + ANGLE1] + (n[to + ANGLE2] - n[to + ANGLE1]) * t;
-      n[to + ALPHA] = n[to + ALPHA1] + (n[to + ALPHA2] - n[to + ALPHA1]) * t;
-      n[to + RED] = red1 + (red2 - red1) * t;
-      n[to + GREEN] = green1 + (green2 - green1) * t;
-      n[to + BLUE] = blue1 + (blue2 - blue1) * t;
       to += STRIDE;
     }
     this.live = to / STRIDE;
@@ -318,25 +331,18 @@ export class ParticleEmitter {
     const size1 = Math.max(0, this.particleSize1 * sizeFactor);
     const angle1 = s.particleAngle1 + angleOffset;
     const alpha1 = clampAlpha(s.particleAlpha1 + alphaOffset);
-    const colour = s.particleColour1;
     n[at + X] = x + radius * Math.cos(around);
     n[at + Y] = y + radius * Math.sin(around);
     n[at + VX] = speed * Math.cos(direction);
     n[at + VY] = speed * Math.sin(direction);
     n[at + AGE] = 0;
     n[at + LIFETIME] = lifetime;
-    n[at + SIZE] = size1;
-    n[at + ANGLE] = angle1;
-    n[at + ALPHA] = alpha1;
     n[at + SIZE1] = size1;
     n[at + SIZE2] = Math.max(0, s.particleSize2 * sizeFactor);
     n[at + ANGLE1] = angle1;
     n[at + ANGLE2] = s.particleAngle2 + angleOffset;
     n[at + ALPHA1] = alpha1;
     n[at + ALPHA2] = clampAlpha(s.particleAlpha2 + alphaOffset);
-    n[at + RED] = colour[0];
-    n[at + GREEN] = colour[1];
-    n[at + BLUE] = colour[2];
     n[at + SERIAL] = this.serials++;
     this.live++;
   }
@@ -345,12 +351,15 @@ export class ParticleEmitter {
   private grow(): void {
     const had = this.store.length / STRIDE;
     const particles = Math.max(had + 1, Math.min(Math.max(FIRST_ROOM, had * 2), this.room));
-    const grown = new Float64Array(particles * STRIDE);
-    grown.set(this.store);
+    const grown = doubles(particles * STRIDE);
+    for (let i = 0; i < this.store.length; i++) grown[i] = this.store[i];
     this.store = grown;
   }
 }
 
+/** `length` numbers, held as doubles from the start, with no room to spare. */
+const doubles = (length: number): number[] => Array.from({ length }, () => 0.5);
+const lerp = (start: number, end: number, t: number): number => start + (end - start) * t;
 const between = (a: number, b: number, random: () => number): number => a + (b - a) * random();
 /** Up to `amount` either way; 0 draws nothing. */
 const spread = (amount: number, random: () => number): number => (amount ? amount * (2 * random() - 1) : 0);
