@@ -23,30 +23,28 @@ const PUSH_X = 2;
 const PUSH_Y = 3;
 const ANGLE = 4;
 const SCALE = 5;
-const CX = 6;
-const CY = 7;
-const HALF_WIDTH = 8;
-const HALF_HEIGHT = 9;
-const REACH = 10;
-const BOUND_HALF_WIDTH = 11;
-const BOUND_HALF_HEIGHT = 12;
-const BOX_ORIGIN_X = 13;
-const BOX_ORIGIN_Y = 14;
-const BOX_HALF_WIDTH = 15;
-const BOX_HALF_HEIGHT = 16;
-const DEPTH = 17;
+const HALF_WIDTH = 6;
+const HALF_HEIGHT = 7;
+const REACH = 8;
+const BOUND_HALF_WIDTH = 9;
+const BOUND_HALF_HEIGHT = 10;
+const BOX_ORIGIN_X = 11;
+const BOX_ORIGIN_Y = 12;
+const BOX_HALF_WIDTH = 13;
+const BOX_HALF_HEIGHT = 14;
+const DEPTH = 15;
 
 // The bits of an instance's `box`.
 const SHAPED = 1;
-const PLACED = 2;
-const TURNED = 4;
+const TURNED = 2;
 
 /**
  * One placed or created copy of an object. It is kept small, as a busy level
  * holds thousands: the numbers every frame reads, its hit box among them, are
  * its own, so that every instance has the same shape; timers and the
- * animation's state are made only once it uses them; the hit box is worked out
- * once and kept until the position, angle, size or picture changes.
+ * animation's state are made only once it uses them; the hit box's size is
+ * worked out once and kept until the size or picture changes, its bounds until
+ * the angle does, and its centre follows from the position.
  */
 export class Instance {
   // Every field has its initial value where it is declared, so that all instances share one shape.
@@ -59,12 +57,14 @@ export class Instance {
    * in one, and a busy frame reads two objects per instance where it read many.
    * Only numbers are ever written to it, so it stays an array of plain doubles.
    */
-  private readonly numbers: number[] = [0, 0, 0, 0, 0, 1, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0.5, 0];
+  private readonly numbers: number[] = [0, 0, 0, 0, 0, 1, 0, 0, 0, 0, 0, 0, 0, 0, 0.5, 0];
   deleted = false;
   /**
    * How far the hit box (see `hitBox`) is up to date, in bits: SHAPED, its size
    * and how it lies from the position (a new scale, size or picture clears it);
-   * PLACED, its centre (a move clears it); TURNED, its bounds (a turn clears it).
+   * TURNED, its bounds (a turn clears it). Its centre follows from the position
+   * whenever it is read, so a move, which most instances make every frame,
+   * writes nothing but the position.
    */
   private box = 0;
   readonly object: ObjectDefinition;
@@ -112,7 +112,6 @@ export class Instance {
     return this.numbers[X];
   }
   set x(value: number) {
-    if (value !== this.numbers[X]) this.box &= ~PLACED;
     this.numbers[X] = value;
   }
 
@@ -120,7 +119,6 @@ export class Instance {
     return this.numbers[Y];
   }
   set y(value: number) {
-    if (value !== this.numbers[Y]) this.box &= ~PLACED;
     this.numbers[Y] = value;
   }
 
@@ -280,10 +278,12 @@ export class Instance {
 
   // The hit box's own numbers, as `HitBox` names them: read through `hitBox`, the bounds written by `turnHitBox`.
   private get cx(): number {
-    return this.numbers[CX];
+    const numbers = this.numbers;
+    return numbers[X] - numbers[BOX_ORIGIN_X] + numbers[BOX_HALF_WIDTH];
   }
   private get cy(): number {
-    return this.numbers[CY];
+    const numbers = this.numbers;
+    return numbers[Y] - numbers[BOX_ORIGIN_Y] + numbers[BOX_HALF_HEIGHT];
   }
   private get halfWidth(): number {
     return this.numbers[HALF_WIDTH];
@@ -314,7 +314,7 @@ export class Instance {
    * two; only this getter brings them up to date. Read it, do not keep it.
    */
   get hitBox(): HitBox {
-    this.bringCircleUpToDate();
+    this.bringShapeUpToDate();
     if (!(this.box & TURNED)) {
       turnHitBox(this as unknown as HitBoxFields, this.numbers[ANGLE]);
       this.box |= TURNED;
@@ -329,23 +329,15 @@ export class Instance {
    * only when something comes near it. Read it, do not keep it.
    */
   get hitCircle(): HitCircle {
-    this.bringCircleUpToDate();
+    this.bringShapeUpToDate();
     return this as unknown as HitCircle;
   }
 
-  private bringCircleUpToDate(): void {
+  private bringShapeUpToDate(): void {
     if (!(this.box & SHAPED)) this.shapeBox();
-    else if (!(this.box & PLACED)) this.placeBox();
   }
 
-  private placeBox(): void {
-    const numbers = this.numbers;
-    numbers[CX] = numbers[X] - numbers[BOX_ORIGIN_X] + numbers[BOX_HALF_WIDTH];
-    numbers[CY] = numbers[Y] - numbers[BOX_ORIGIN_Y] + numbers[BOX_HALF_HEIGHT];
-    this.box |= PLACED;
-  }
-
-  /** Works out the box's size and place; its bounds wait for `hitBox`. */
+  /** Works out the box's size and how it lies from the position; its bounds wait for `hitBox`. */
   private shapeBox(): void {
     const own = this.pictureSize;
     const numbers = this.numbers;
@@ -369,9 +361,8 @@ export class Instance {
     numbers[HALF_WIDTH] = halfWidth;
     numbers[HALF_HEIGHT] = halfHeight;
     numbers[REACH] = reachOf(halfWidth, halfHeight);
-    this.placeBox();
     // A text is measured afresh each time: how its glyphs measure is the text port's affair.
-    this.box = this.object.kind === 'text' ? PLACED : SHAPED | PLACED;
+    this.box = this.object.kind === 'text' ? 0 : SHAPED;
   }
 
   push(x: number, y: number): void {
