@@ -133,7 +133,7 @@ describe('installable offline web app', () => {
     // A name the minifier keeps, looked up through the map, lands on the line that has it: in the
     // game's script, and in the drawing module, where the bundler adds a line of its own on top.
     for (const [pattern, name] of [
-      [/^assets\/index-.+\.js$/, 'bringCircleUpToDate'],
+      [/^assets\/index-.+\.js$/, 'bringShapeUpToDate'],
       [/^assets\/game-screen-.+\.js$/, 'uploadSheet'],
     ] as const) {
       const script = scripts.find((url) => pattern.test(url)) ?? '';
