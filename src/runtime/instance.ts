@@ -16,24 +16,22 @@ export interface InstanceHost {
 const NO_SIZE: PictureSize = { width: 0, height: 0 };
 const NO_BEHAVIOURS: readonly Behaviour[] = [];
 
-// Where each number lives in an instance's `numbers`. Those that a busy frame's every pass reads,
-// its position and push, its angle and its circle's centre and reach, come first, in as few of the
-// processor's cache lines as they fit.
+// Where each number lives in an instance's `numbers`.
 const X = 0;
 const Y = 1;
 const PUSH_X = 2;
 const PUSH_Y = 3;
 const ANGLE = 4;
-const REACH = 5;
-const BOX_ORIGIN_X = 6;
-const BOX_ORIGIN_Y = 7;
-const BOX_HALF_WIDTH = 8;
-const BOX_HALF_HEIGHT = 9;
-const SCALE = 10;
-const HALF_WIDTH = 11;
-const HALF_HEIGHT = 12;
-const BOUND_HALF_WIDTH = 13;
-const BOUND_HALF_HEIGHT = 14;
+const SCALE = 5;
+const HALF_WIDTH = 6;
+const HALF_HEIGHT = 7;
+const REACH = 8;
+const BOUND_HALF_WIDTH = 9;
+const BOUND_HALF_HEIGHT = 10;
+const BOX_ORIGIN_X = 11;
+const BOX_ORIGIN_Y = 12;
+const BOX_HALF_WIDTH = 13;
+const BOX_HALF_HEIGHT = 14;
 const DEPTH = 15;
 
 // The bits of an instance's `box`.
@@ -59,7 +57,7 @@ export class Instance {
    * in one, and a busy frame reads two objects per instance where it read many.
    * Only numbers are ever written to it, so it stays an array of plain doubles.
    */
-  private readonly numbers: number[] = [0, 0, 0, 0, 0, 0, 0, 0, 0, 0.5, 1, 0, 0, 0, 0, 0];
+  private readonly numbers: number[] = [0, 0, 0, 0, 0, 1, 0, 0, 0, 0, 0, 0, 0, 0, 0.5, 0];
   deleted = false;
   /**
    * How far the hit box (see `hitBox`) is up to date, in bits: SHAPED, its size
