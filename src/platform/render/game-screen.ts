@@ -209,6 +209,20 @@ export async function createGameScreen(options: ScreenOptions): Promise<GameScre
   onDensityChange(refit);
   options.reserved?.onChange(refit);
 
+  /**
+   * Draws `root` as the stage, in place of the shown scene, for one rendering that the frame's own
+   * drawing then draws over in the same task, so it is never seen. The stage's batches and buffers
+   * serve it, where a root of its own would set up its own at its first drawing (a step twice as
+   * long as any other), and the shown scene is not drawn twice in one frame.
+   */
+  const renderInPlaceOfShown = (root: Container): void => {
+    stage.removeChild(drawing.root);
+    stage.addChild(root);
+    renderer.render(stage);
+    stage.removeChild(root);
+    stage.addChild(drawing.root);
+  };
+
   const useBackground = (scene: Scene): void => {
     const colour = packColour(scene.definition.layout.background);
     if (colour !== background) {
@@ -238,7 +252,7 @@ export async function createGameScreen(options: ScreenOptions): Promise<GameScre
         yield;
       }
       // A sprite's first drawing costs most (its drawing data made): a group at a time, each drawn
-      // over the shown frame, every picture in turn, the particles' sprites among them.
+      // in place of the shown frame, every picture in turn, the particles' sprites among them.
       const groups: Container[] = [];
       const particles: Sprite[] = [];
       for (let from = 0; from < WARMING_SPRITES && pictures.length > 0; from += SPRITES_PER_STEP) {
@@ -249,9 +263,7 @@ export async function createGameScreen(options: ScreenOptions): Promise<GameScre
           sprite.texture = pictures[i % pictures.length];
           group.addChild(sprite);
         }
-        stage.addChild(group);
-        renderer.render(stage);
-        stage.removeChild(group);
+        renderInPlaceOfShown(group);
         groups.push(group);
         yield;
       }
@@ -269,13 +281,7 @@ export async function createGameScreen(options: ScreenOptions): Promise<GameScre
       while (!own.draw(scene, context, UNSEEN_VIEWS_PER_STEP)) yield;
       yield;
       useBackground(scene);
-      // Drawn as the stage, in place of the shown scene: a root of its own would set up batches and
-      // buffers of its own at its first drawing, a step twice as long as any other.
-      stage.removeChild(drawing.root);
-      stage.addChild(own.root);
-      renderer.render(stage);
-      stage.removeChild(own.root);
-      stage.addChild(drawing.root);
+      renderInPlaceOfShown(own.root);
     },
     draw(scene: Scene): void {
       useBackground(scene);
