@@ -42,18 +42,16 @@ export class TabledBehaviour extends Behaviour {
     // type has one shape: thousands of instances may each hold one, and an array of the values would
     // be two objects more to each.
     const fields = this as unknown as Record<string, PropertyValue>;
-    for (const name of propertyNames(this.table)) {
-      const property = this.table[name];
+    for (const { name, field, property } of propertiesOf(this.table)) {
       const value = stored[name];
-      fields[fieldOf(name)] =
-        property.readsStored && typeof value === property.kind ? value : property.default;
+      fields[field] = property.readsStored && typeof value === property.kind ? value : property.default;
     }
   }
 
   override properties(): Record<string, PropertyValue> {
     const fields = this as unknown as Record<string, PropertyValue>;
     const properties: Record<string, PropertyValue> = {};
-    for (const name of propertyNames(this.table)) properties[name] = fields[fieldOf(name)];
+    for (const { name, field } of propertiesOf(this.table)) properties[name] = fields[field];
     return properties;
   }
 
@@ -66,13 +64,26 @@ export class TabledBehaviour extends Behaviour {
 /** The field that holds a property's value: a name no behaviour's own field can have. */
 const fieldOf = (name: string): string => `property ${name}`;
 
-const namesByTable = new WeakMap<PropertyTable, readonly string[]>();
+interface ListedProperty {
+  readonly name: string;
+  readonly field: string;
+  readonly property: PropertyDefinition;
+}
 
-/** A table's property names in its order, listed once per table. */
-function propertyNames(table: PropertyTable): readonly string[] {
-  let names = namesByTable.get(table);
-  if (!names) namesByTable.set(table, (names = Object.keys(table)));
-  return names;
+const listedByTable = new WeakMap<PropertyTable, readonly ListedProperty[]>();
+
+/**
+ * A table's properties in its order, each with its field, listed once per table: thousands of
+ * behaviours are made from one table, and a field's name made afresh for each would be looked up
+ * afresh too.
+ */
+function propertiesOf(table: PropertyTable): readonly ListedProperty[] {
+  let listed = listedByTable.get(table);
+  if (!listed) {
+    listed = Object.keys(table).map((name) => ({ name, field: fieldOf(name), property: table[name] }));
+    listedByTable.set(table, listed);
+  }
+  return listed;
 }
 
 type BehaviourWithProperties<T extends PropertyTable> = abstract new (
@@ -90,8 +101,7 @@ type BehaviourWithProperties<T extends PropertyTable> = abstract new (
 export function behaviourWithProperties<T extends PropertyTable>(table: T): BehaviourWithProperties<T> {
   class WithProperties extends TabledBehaviour {}
   Object.defineProperty(WithProperties.prototype, 'table', { value: table });
-  for (const name of Object.keys(table)) {
-    const field = fieldOf(name);
+  for (const { name, field } of propertiesOf(table)) {
     Object.defineProperty(WithProperties.prototype, `_get${name}`, {
       value(this: Record<string, PropertyValue>) {
         return this[field];
