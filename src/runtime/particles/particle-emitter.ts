@@ -36,7 +36,7 @@ export type DrawnParticle = { -readonly [K in 'x' | 'y' | 'size' | 'angle' | 'al
 };
 
 // Where each number of a particle lives in its emitter's `store`, one particle after another. Its
-// size, angle, alpha and colour at a moment follow from its age (see `valueOf`), so they are not kept.
+// size, angle, alpha and colour at a moment follow from its age (see `fieldValue`), so they are not kept.
 const X = 0;
 const Y = 1;
 const VX = 2;
@@ -52,7 +52,7 @@ const ALPHA2 = 11;
 /** Its number in the order of emission, which names it for as long as it lives. */
 const SERIAL = 12;
 const STRIDE = 13;
-// What a particle shows at a moment, as `valueOf` works it out: past the end of the kept numbers.
+// What a particle shows at a moment, as `fieldValue` works it out: past the end of the kept numbers.
 const SIZE = 13;
 const ANGLE = 14;
 const ALPHA = 15;
@@ -81,7 +81,7 @@ class LiveParticle implements Particle {
   }
 
   private read(field: number): number {
-    if (this.last) return this.emitter.valueOf(this.last, 0, field);
+    if (this.last) return this.emitter.fieldValue(this.last, 0, field);
     return this.emitter.numberOf(this.serial, field);
   }
 
@@ -199,12 +199,12 @@ export class ParticleEmitter {
     const at = index * STRIDE;
     into.x = store[at + X];
     into.y = store[at + Y];
-    into.size = this.valueOf(store, at, SIZE);
-    into.angle = this.valueOf(store, at, ANGLE);
-    into.alpha = this.valueOf(store, at, ALPHA);
-    into.colour[0] = this.valueOf(store, at, RED);
-    into.colour[1] = this.valueOf(store, at, GREEN);
-    into.colour[2] = this.valueOf(store, at, BLUE);
+    into.size = this.fieldValue(store, at, SIZE);
+    into.angle = this.fieldValue(store, at, ANGLE);
+    into.alpha = this.fieldValue(store, at, ALPHA);
+    into.colour[0] = this.fieldValue(store, at, RED);
+    into.colour[1] = this.fieldValue(store, at, GREEN);
+    into.colour[2] = this.fieldValue(store, at, BLUE);
     return into;
   }
 
@@ -213,7 +213,7 @@ export class ParticleEmitter {
    * it shows at its age, each passing linearly from its start value to its end
    * value over its life. A particle just emitted shows its start values.
    */
-  valueOf(store: readonly number[], at: number, field: number): number {
+  fieldValue(store: readonly number[], at: number, field: number): number {
     if (field < STRIDE) return store[at + field];
     const age = store[at + AGE];
     const t = age === 0 ? 0 : age / store[at + LIFETIME];
@@ -255,7 +255,7 @@ export class ParticleEmitter {
   numberOf(serial: number, field: number): number {
     const store = this.store;
     for (let at = 0; at < this.live * STRIDE; at += STRIDE) {
-      if (store[at + SERIAL] === serial) return this.valueOf(store, at, field);
+      if (store[at + SERIAL] === serial) return this.fieldValue(store, at, field);
     }
     return Number.NaN;
   }
