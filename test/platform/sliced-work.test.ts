@@ -1,15 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { SlicedWork } from '../../src/platform/shell/sliced-work';
+import { SlicedWork, UNTIL_NEXT_SLICE } from '../../src/platform/shell/sliced-work';
 
-/** Work whose steps take these many milliseconds on a clock of its own; which steps each slice ran. */
-function timedWork(lengths: readonly number[]) {
+/**
+ * Work whose steps take these many milliseconds on a clock of its own, those in `waits` asking for
+ * the rest to wait for the next slice; which steps each slice ran.
+ */
+function timedWork(lengths: readonly number[], waits: readonly number[] = []) {
   let clock = 0;
   let ran: number[] = [];
-  function* steps(): Generator<void> {
+  function* steps(): Generator<void | typeof UNTIL_NEXT_SLICE> {
     for (const [index, length] of lengths.entries()) {
       clock += length;
       ran.push(index);
-      yield;
+      yield waits.includes(index) ? UNTIL_NEXT_SLICE : undefined;
     }
   }
   const work = new SlicedWork(steps(), () => clock);
@@ -62,5 +65,17 @@ describe('work run a slice at a time', () => {
     expect(ran()).toEqual([0, 1, 2, 3, 4]);
     expect(work.done).toBe(true);
     expect(work.timing).toEqual({ start: 0, busy: 15, longest: 12, slices: 2 });
+  });
+
+  it('ends a slice after a step that asks the rest to wait for the next one, but not when finished', () => {
+    const sliced = timedWork([1, 1, 1, 1, 1, 1], [1, 4]);
+    expect(sliced.slice(6)).toEqual([0, 1]);
+    expect(sliced.slice(6)).toEqual([2, 3, 4]);
+    expect(sliced.slice(6)).toEqual([5]);
+    expect(sliced.work.done).toBe(true);
+    const finished = timedWork([1, 1, 1, 1], [0, 2]);
+    finished.work.finish();
+    expect(finished.ran()).toEqual([0, 1, 2, 3]);
+    expect(finished.work.done).toBe(true);
   });
 });

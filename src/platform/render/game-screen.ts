@@ -33,6 +33,7 @@ import { ParticlePool } from './particle-pool';
 import { GlyphText } from './text-fonts';
 import { createTextures, SheetSources } from './textures';
 import type { LoadedPicture } from '../shell/load-resources';
+import { UNTIL_NEXT_SLICE } from '../shell/sliced-work';
 
 export interface ScreenOptions {
   /** The element the canvas goes into; it should fill the window. */
@@ -66,9 +67,14 @@ export interface GameScreen {
    * the sheets of these pictures uploaded, these texts laid out, every particle sprite and as many
    * sprites as a busy level drawn, a group at a time, with these pictures in turn, so that no frame
    * of play meets a first upload or a sprite's first drawing. The frame's own drawing must follow
-   * each step, in the same task, to cover what it drew.
+   * each step, in the same task, to cover what it drew. A group's step yields `UNTIL_NEXT_SLICE`:
+   * the frame's drawing draws the group, out of sight, and the next step takes it away (or draws
+   * it itself, should no frame have come between).
    */
-  warmUp(objects: readonly TextDefinition[], pictures: readonly string[]): Generator<void>;
+  warmUp(
+    objects: readonly TextDefinition[],
+    pictures: readonly string[],
+  ): Generator<void | typeof UNTIL_NEXT_SLICE>;
   draw(scene: Scene): void;
   /**
    * Draws a scene that is not the one shown, e.g. a rehearsal's, with display objects of its own,
@@ -98,6 +104,8 @@ const PARTICLE_SPRITES = 80;
 const WARMING_SPRITES = 400;
 /** Display objects made in one step of drawing a scene unseen. */
 const UNSEEN_VIEWS_PER_STEP = 3;
+/** Where the warm-up's sprites are drawn with a frame: far beyond any canvas, in the stage's pixels. */
+const OUT_OF_SIGHT = -100_000;
 /** Sprites made and first drawn in one step of the warm-up. */
 const SPRITES_PER_STEP = 20;
 /** Stand-in sprites the stage is first drawn with, before the pictures are in. */
@@ -195,6 +203,8 @@ export async function createGameScreen(options: ScreenOptions): Promise<GameScre
   const sources = new SheetSources();
   let background = -1;
   let shown = false;
+  /** Frames drawn so far, so that the warm-up can tell whether a frame has drawn what it left out. */
+  let framesDrawn = 0;
 
   const refit = (): void => {
     fit = fitWindow();
@@ -251,8 +261,8 @@ export async function createGameScreen(options: ScreenOptions): Promise<GameScre
         text.measure(object.text, object);
         yield;
       }
-      // A sprite's first drawing costs most (its drawing data made): a group at a time, each drawn
-      // in place of the shown frame, every picture in turn, the particles' sprites among them.
+      // A sprite's first drawing costs most (its drawing data made): a group at a time, every
+      // picture in turn, the particles' sprites among them.
       const groups: Container[] = [];
       const particles: Sprite[] = [];
       for (let from = 0; from < WARMING_SPRITES && pictures.length > 0; from += SPRITES_PER_STEP) {
@@ -263,9 +273,15 @@ export async function createGameScreen(options: ScreenOptions): Promise<GameScre
           sprite.texture = pictures[i % pictures.length];
           group.addChild(sprite);
         }
-        renderInPlaceOfShown(group);
+        // Drawn with the frame, out of sight beyond the canvas: one drawing of the stage, not two.
+        // Should the rest of the warm-up be run at once, the group is drawn here instead.
+        group.position.set(OUT_OF_SIGHT, OUT_OF_SIGHT);
+        stage.addChild(group);
+        const drawn = framesDrawn;
+        yield UNTIL_NEXT_SLICE;
+        if (framesDrawn === drawn) renderer.render(stage);
+        stage.removeChild(group);
         groups.push(group);
-        yield;
       }
       for (const sprite of particles) context.particles.give(sprite);
       for (const group of groups) {
@@ -287,6 +303,7 @@ export async function createGameScreen(options: ScreenOptions): Promise<GameScre
       useBackground(scene);
       drawing.draw(scene, context);
       renderer.render(stage);
+      framesDrawn++;
       if (!shown) {
         shown = true;
         canvas.style.visibility = 'visible';

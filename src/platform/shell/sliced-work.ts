@@ -7,10 +7,17 @@ export interface SlicedTiming {
 }
 
 /**
+ * What a step yields when what follows must wait for the other work between slices (a frame's
+ * drawing, say): its slice ends there. `finish` runs on past it.
+ */
+export const UNTIL_NEXT_SLICE = Symbol('until the next slice');
+
+/**
  * Work that pauses after each of its steps (a generator), run a slice at a time
  * between other work: each slice runs steps while the next one, judged by the
  * last, still fits in its budget (always at least one), so that a slice keeps
- * to its budget unless one step alone is longer. `finish` runs what is left at once.
+ * to its budget unless one step alone is longer, and ends early after a step
+ * that yields `UNTIL_NEXT_SLICE`. `finish` runs what is left at once.
  */
 export class SlicedWork {
   private finished = false;
@@ -37,7 +44,7 @@ export class SlicedWork {
 
   /** Runs steps for about `budgetMs` milliseconds; false once the work is through. */
   slice(budgetMs: number): boolean {
-    return this.run((elapsed) => elapsed + this.lastStep <= budgetMs);
+    return this.run((elapsed, asked) => asked !== UNTIL_NEXT_SLICE && elapsed + this.lastStep <= budgetMs);
   }
 
   /** Runs every step that is left. */
@@ -45,17 +52,20 @@ export class SlicedWork {
     this.run(() => true);
   }
 
-  private run(more: (elapsed: number) => boolean): boolean {
+  private run(more: (elapsed: number, asked: unknown) => boolean): boolean {
     if (this.finished) return false;
     const start = this.now();
     this.started ??= start;
     let before = start;
+    let asked: unknown;
     do {
-      this.finished = this.work.next().done === true;
+      const step = this.work.next();
+      this.finished = step.done === true;
+      asked = step.value;
       const after = this.now();
       this.lastStep = after - before;
       before = after;
-    } while (!this.finished && more(before - start));
+    } while (!this.finished && more(before - start, asked));
     this.slices += 1;
     this.busy += before - start;
     this.longest = Math.max(this.longest, before - start);
