@@ -100,4 +100,9 @@ export class BehaviourRegistry {
   has(type: string): boolean {
     return this.types.has(type);
   }
+
+  /** Every registered type, in the order they were registered. */
+  get registered(): readonly BehaviourType[] {
+    return [...this.types.values()];
+  }
 }

@@ -1,4 +1,4 @@
-import type { BehaviourRegistry } from './behaviour';
+import type { BehaviourRegistry, BehaviourType } from './behaviour';
 import { checkRuleNames, type KnownNames } from './check-rule-names';
 import type { Instance } from './instance';
 import type { Layout } from './layout';
@@ -37,7 +37,7 @@ export class Game {
     this.definitions = { ...options.scenes };
     // A misspelt name in a rule would do nothing and say nothing: it stops start-up instead.
     const known = this.knownNames();
-    for (const definition of Object.values(this.definitions)) checkRuleNames(definition, known);
+    for (const definition of Object.values(this.definitions)) checkRuleNamesOnce(definition, known);
     const { firstScene, sceneOrder } = options.settings;
     this.current = this.build(firstScene || sceneOrder[0]);
   }
@@ -154,6 +154,36 @@ export class Game {
     this.options.ports.audio.stopAll();
     return new Scene(definition, this.options.settings.area, this.options.behaviours, this.options.ports);
   }
+}
+
+/** What a scene's definition was checked against: the behaviour types and the scene names. */
+interface CheckedAgainst {
+  readonly types: readonly BehaviourType[];
+  readonly scenes: string;
+}
+
+/** The definitions whose rules have passed the check of their names, with what they passed against. */
+const checkedDefinitions = new WeakMap<SceneDefinition, CheckedAgainst>();
+
+/**
+ * `checkRuleNames`, but not again for a definition that has passed it against the same behaviour
+ * types and scene names: a game made from the definitions of one that is running (the warm-up's
+ * scratch game) is then built without walking every rule once more.
+ */
+function checkRuleNamesOnce(definition: SceneDefinition, known: KnownNames): void {
+  const against: CheckedAgainst = {
+    types: known.behaviours.registered,
+    scenes: [...known.scenes].join('\n'),
+  };
+  const before = checkedDefinitions.get(definition);
+  const same =
+    before !== undefined &&
+    before.scenes === against.scenes &&
+    before.types.length === against.types.length &&
+    before.types.every((type, i) => type === against.types[i]);
+  if (same) return;
+  checkRuleNames(definition, known);
+  checkedDefinitions.set(definition, against);
 }
 
 const NONE: readonly Instance[] = [];

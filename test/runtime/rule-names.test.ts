@@ -96,4 +96,24 @@ describe('names that rules use are checked when the scenes load', () => {
       'Scene "S", rule "top > middle > inner": no object is named "Z"',
     );
   });
+
+  it.each([
+    { case: 'behaviour types without the one it calls', behaviours: [], scenes: ['S', 'Other'] },
+    { case: 'scenes without the one it replaces to', behaviours: readyMadeBehaviours, scenes: ['S'] },
+  ])('checks a definition that has passed once again against $case', ({ behaviours, scenes }) => {
+    const rules = [
+      rule('r', { actions: [behaviourAction('A', 'Blink', 'Flash', 0.1, 1), replaceScene('Other')] }),
+    ];
+    const definitions = [
+      {
+        layout: fixtureLayout('S', [boxObject('A', [{ name: 'Blink', type: 'Flash::Flash', values: {} }])]),
+        rules,
+      },
+      { layout: fixtureLayout('Other', []), rules: [] },
+    ];
+    expect(() => fixtureGame(definitions, [...readyMadeBehaviours])).not.toThrow();
+    // The same definitions again, as a game made from a running game's would share them.
+    const again = definitions.filter((definition) => scenes.includes(definition.layout.name));
+    expect(() => fixtureGame(again, [...behaviours])).toThrow('Scene "S", rule "r": ');
+  });
 });
