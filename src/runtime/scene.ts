@@ -38,7 +38,7 @@ export class Scene {
   constructor(
     readonly definition: SceneDefinition,
     readonly area: GameArea,
-    private readonly behaviourTypes: BehaviourRegistry,
+    behaviourTypes: BehaviourRegistry,
     private readonly ports: Ports,
   ) {
     const layout = definition.layout;
@@ -112,7 +112,7 @@ export class Scene {
     const object = instances.object;
     const instance = new Instance(this.nextId++, object, this.host, placed);
     if (object.kind === 'emitter') instance.emitter = new ParticleEmitter(object, this.ports.random);
-    if (object.behaviours.length) {
+    if (instances.behaviourTypes.length) {
       // Made by `map`, at its length: an array grown by pushes keeps room for seventeen, and a busy
       // level holds thousands of instances, each with its own.
       const behaviours = instances.behaviourTypes.map(({ entry, type }) =>
