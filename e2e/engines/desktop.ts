@@ -26,11 +26,21 @@ export function stopProcess(child: ChildProcess): Promise<void> {
 
 /**
  * Removes a browser's home or profile folder. A browser's helper processes can still be writing
- * their caches (the GL shader cache) for a moment after it has gone, which a single pass of removal
- * meets as a folder that is not empty: it tries again a few times.
+ * their caches (the GL shader cache) for a while after it has gone (WebKit's, once, for more than
+ * the five seconds that the removal's own retries wait), which removal meets as a folder that is
+ * not empty: it tries again, without holding up the test process, for up to 20 s.
  */
-export function removeBrowserFolder(path: string): void {
-  rmSync(path, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+export async function removeBrowserFolder(path: string): Promise<void> {
+  for (let tries = 1; ; tries++) {
+    try {
+      rmSync(path, { recursive: true, force: true });
+      return;
+    } catch (error) {
+      const code = (error as NodeJS.ErrnoException).code;
+      if (tries === 100 || (code !== 'ENOTEMPTY' && code !== 'EBUSY')) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
+  }
 }
 
 /** Asks `ready` every 100 ms until it holds, for 10 s at most. */
@@ -60,7 +70,7 @@ export async function startDesktop(options: DesktopOptions): Promise<Desktop> {
   const children: ChildProcess[] = [];
   const close = async (): Promise<void> => {
     for (const child of children.reverse()) await stopProcess(child);
-    removeBrowserFolder(home);
+    await removeBrowserFolder(home);
   };
   try {
     const [width, height] = options.size;

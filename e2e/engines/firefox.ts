@@ -40,7 +40,7 @@ export async function openFirefox(
     page,
     async close() {
       await browser.close();
-      removeBrowserFolder(profile);
+      await removeBrowserFolder(profile);
     },
   };
 }

@@ -73,7 +73,7 @@ export async function launchWebKit(desktop: Desktop): Promise<WebKitDriver> {
   const base = `http://127.0.0.1:${port}`;
   const stopDriver = async (): Promise<void> => {
     await stopProcess(driver);
-    removeBrowserFolder(home);
+    await removeBrowserFolder(home);
   };
 
   const call = async <T>(method: string, path: string, body?: unknown): Promise<T> => {
