@@ -34,9 +34,10 @@ export interface RehearsalOptions {
   readonly scenes?: Record<SceneName, SceneDefinition>;
   /**
    * Draws the scratch game's scene, pausing between its steps; run after each moment of the script
-   * and the frames after it, the scene unchanged until it is through.
+   * and the frames after it, the scene unchanged until it is through. What its steps yield, the
+   * rehearsal yields (a word to whatever runs it in slices).
    */
-  draw?(scene: Scene): Iterable<void>;
+  draw?(scene: Scene): Iterable<unknown>;
 }
 
 /** What the run got through, so that a change of the game that leaves part of it out is noticed. */
@@ -57,7 +58,7 @@ export interface RehearsalReport {
  * round does not hold up a frame. It pauses after every frame and every drawing,
  * so that it can run a slice at a time beside the real game's frames.
  */
-export function* rehearsal(options: RehearsalOptions): Generator<void, RehearsalReport> {
+export function* rehearsal(options: RehearsalOptions): Generator<unknown, RehearsalReport> {
   const input = new InputState();
   // Making the scratch game is a step of its own, after one that makes its scenes' rules if none came.
   let definitions = options.scenes;
@@ -86,20 +87,20 @@ export function* rehearsal(options: RehearsalOptions): Generator<void, Rehearsal
   function* steps(count: number): Generator<void> {
     for (let i = 0; i < count; i++) yield* step();
   }
-  function* draw(): Generator<void> {
+  function* draw(): Generator<unknown> {
     if (!options.draw) return;
     yield* options.draw(game.scene);
     yield;
   }
   /** Runs frames until `done` holds (or patience runs out), then a few more, and draws the last. */
-  function* until(done: () => boolean): Generator<void, boolean> {
+  function* until(done: () => boolean): Generator<unknown, boolean> {
     let waited = 0;
     while (!done() && waited++ < PATIENCE) yield* step();
     yield* steps(AFTERMATH);
     yield* draw();
     return done();
   }
-  function* press(button: Instance | undefined): Generator<void> {
+  function* press(button: Instance | undefined): Generator<unknown> {
     if (!button) return;
     input.pointerMove(button.centreX, button.centreY);
     yield* step();
@@ -112,13 +113,13 @@ export function* rehearsal(options: RehearsalOptions): Generator<void, Rehearsal
   const visible = (name: string): Instance | undefined => live(name).find((button) => button.visible);
   const monster = (): Instance | undefined => live('Monster')[0];
   /** Drops an item onto the monster and waits until the rules have taken it. */
-  function* dropOnMonster(objectName: string): Generator<void, boolean> {
+  function* dropOnMonster(objectName: string): Generator<unknown, boolean> {
     const target = monster();
     const item = target && game.scene.create(objectName, target.centreX, target.centreY);
     return item !== undefined && (yield* until(() => !live(objectName).includes(item)));
   }
   /** Bombs onto the monster, each after the last one's damage cooldown, until the round is lost. */
-  function* loseRound(): Generator<void> {
+  function* loseRound(): Generator<unknown> {
     for (let bomb = 0; bomb < BOMBS_PER_ROUND && !visible('ButtonTryAgain'); bomb++) {
       if (!(yield* dropOnMonster('Obstacle'))) break;
       bombsTaken++;

@@ -118,4 +118,21 @@ describe('the rehearsal: a scripted run of the whole game on a scratch copy', ()
     expect(finalScore(before)).toBeGreaterThan(0);
     expect(after).toEqual(before);
   });
+
+  it('takes no slice in a frame given no share of it, but is finished all the same in one that leaves the scene', () => {
+    let ran = 0;
+    const warming = new SlicedWork(
+      (function* () {
+        for (let step = 0; step < 10; step++) {
+          ran++;
+          yield;
+        }
+      })(),
+    );
+    const menu = { requestedScene: undefined as string | undefined };
+    expect(warmUpAfterStep(warming, menu, 0)).toBe(false);
+    expect(ran).toBe(0);
+    expect(warmUpAfterStep(warming, { requestedScene: 'Level 1' }, 0)).toBe(true);
+    expect([ran, warming.done]).toEqual([10, true]);
+  });
 });

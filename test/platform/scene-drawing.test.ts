@@ -28,6 +28,12 @@ beforeAll(async () => {
 /** The display objects the drawing holds for instances: the children of its layers. */
 const held = (root: Container): Container[] => root.children.flatMap((layer) => layer.children);
 
+/** Where a drawing's display objects stand, in their drawing order. */
+const look = (screen: SceneDrawing) =>
+  held(screen.root)
+    .map((display) => [display.zIndex, display.x, display.y, display.visible])
+    .sort((a, b) => Number(a[0]) - Number(b[0]));
+
 describe('drawing a scene', () => {
   it('keeps one display object per live instance, and destroys the view of each deleted one', () => {
     const game = startLevel(7);
@@ -64,10 +70,6 @@ describe('drawing a scene over several steps', () => {
       game.step(FRAME);
     }
     const scene = liveScene(game);
-    const look = (screen: SceneDrawing) =>
-      held(screen.root)
-        .map((display) => [display.zIndex, display.x, display.y, display.visible])
-        .sort((a, b) => Number(a[0]) - Number(b[0]));
     const whole = drawing();
     expect(whole.draw(scene, context)).toBe(true);
     const stepped = drawing();
@@ -76,6 +78,35 @@ describe('drawing a scene over several steps', () => {
     const views = scene.allInstances().length;
     expect(counts).toEqual(Array.from({ length: Math.ceil(views / 3) - 1 }, (_, step) => 3 * (step + 1)));
     expect(look(stepped)).toEqual(look(whole));
+  });
+
+  it('goes on from a drawing of the scene as it was: views moved, made and taken away as one whole draw does', () => {
+    const game = startLevel(7);
+    placeOnMonster(game, 'Shape1');
+    game.step(FRAME);
+    const before = liveScene(game);
+    const stepped = drawing();
+    while (!stepped.draw(before, context, 3));
+    const shownBefore = held(stepped.root);
+    const idsBefore = before.allInstances().map((instance) => instance.id);
+    // Fruit eaten (a burst made), a bomb spawned, everything fallen a second further.
+    for (const object of ['Shape2', 'Obstacle']) placeOnMonster(game, object);
+    for (let frame = 0; frame < 60; frame++) game.step(FRAME);
+    const scene = liveScene(game);
+    const whole = drawing();
+    whole.draw(scene, context);
+    let calls = 1;
+    while (!stepped.draw(scene, context, 3)) calls++;
+    expect(calls).toBeGreaterThan(1);
+    expect(look(stepped)).toEqual(look(whole));
+    expect(held(stepped.root).length).toBe(scene.allInstances().length);
+    // A view is kept while its instance lives, and destroyed once it is gone.
+    const alive = scene.allInstances().filter((instance) => idsBefore.includes(instance.id));
+    expect(alive.length).toBeGreaterThan(0);
+    expect(shownBefore.filter((display) => held(stepped.root).includes(display))).toHaveLength(alive.length);
+    expect(
+      shownBefore.filter((display) => !held(stepped.root).includes(display) && !display.destroyed),
+    ).toEqual([]);
   });
 });
 

@@ -63,13 +63,12 @@ export interface GameScreen {
    */
   uploadSheet(bitmap: ImageBitmap, scale: number, label: string): void;
   /**
-   * Readies the screen for play a step at a time (it pauses after each), drawing on the canvas:
-   * the sheets of these pictures uploaded, these texts laid out, every particle sprite and as many
-   * sprites as a busy level drawn, a group at a time, with these pictures in turn, so that no frame
-   * of play meets a first upload or a sprite's first drawing. The frame's own drawing must follow
-   * each step, in the same task, to cover what it drew. A group's step yields `UNTIL_NEXT_SLICE`:
-   * the frame's drawing draws the group, out of sight, and the next step takes it away (or draws
-   * it itself, should no frame have come between).
+   * Readies the screen for play a step at a time (it pauses after each): the sheets of these
+   * pictures uploaded, these texts laid out, every particle sprite and as many sprites as a busy
+   * level drawn, a group at a time, with these pictures in turn, so that no frame of play meets a
+   * first upload or a sprite's first drawing. A group's step yields `UNTIL_NEXT_SLICE`: the next
+   * frame's drawing draws the group, out of sight, and the step after takes it away (or draws it
+   * itself, should no frame have come between).
    */
   warmUp(
     objects: readonly TextDefinition[],
@@ -79,11 +78,10 @@ export interface GameScreen {
   /**
    * Draws a scene that is not the one shown, e.g. a rehearsal's, with display objects of its own,
    * so that the shown scene's are not rebuilt after it, a step at a time (it pauses between them):
-   * its display objects brought up to date a few to a step, then its rendering. The scene must not
-   * change between them. Once the canvas shows, the frame's own drawing must follow the last, in
-   * the same task, to cover it.
+   * its display objects brought up to date a few to a step, then drawn out of sight with the next
+   * frame, as a group of the warm-up is. The scene must not change until it is through.
    */
-  drawUnseen(scene: Scene): Generator<void>;
+  drawUnseen(scene: Scene): Generator<void | typeof UNTIL_NEXT_SLICE>;
   /** A window point (CSS pixels) in game-area pixels. */
   toGameArea(clientX: number, clientY: number): [number, number];
 }
@@ -102,7 +100,7 @@ const TEXTURES_PER_BATCH = 1;
 const PARTICLE_SPRITES = 80;
 /** Sprites the warm-up draws: more than a busy level draws, particles included. */
 const WARMING_SPRITES = 400;
-/** Display objects made in one step of drawing a scene unseen. */
+/** Display objects made or brought up to date in one step of drawing a scene unseen. */
 const UNSEEN_VIEWS_PER_STEP = 3;
 /** Where the warm-up's sprites are drawn with a frame: far beyond any canvas, in the stage's pixels. */
 const OUT_OF_SIGHT = -100_000;
@@ -220,18 +218,21 @@ export async function createGameScreen(options: ScreenOptions): Promise<GameScre
   options.reserved?.onChange(refit);
 
   /**
-   * Draws `root` as the stage, in place of the shown scene, for one rendering that the frame's own
-   * drawing then draws over in the same task, so it is never seen. The stage's batches and buffers
-   * serve it, where a root of its own would set up its own at its first drawing (a step twice as
-   * long as any other), and the shown scene is not drawn twice in one frame.
+   * Has a frame's drawing draw `root` along with the shown scene, out of sight beyond the canvas:
+   * one drawing of the stage, where a drawing of its own would cost as much again. That frame's
+   * drawing is the longer for it, so the slice before it ends first and its own slice holds no
+   * other step. Yields until the next slice, then takes it away; should no frame have been drawn
+   * meanwhile (the rest of the warm-up run at once), draws the stage itself first.
    */
-  const renderInPlaceOfShown = (root: Container): void => {
-    stage.removeChild(drawing.root);
+  function* drawWithNextFrame(root: Container): Generator<typeof UNTIL_NEXT_SLICE> {
+    yield UNTIL_NEXT_SLICE;
+    root.position.set(OUT_OF_SIGHT, OUT_OF_SIGHT);
     stage.addChild(root);
-    renderer.render(stage);
+    const drawn = framesDrawn;
+    yield UNTIL_NEXT_SLICE;
+    if (framesDrawn === drawn) renderer.render(stage);
     stage.removeChild(root);
-    stage.addChild(drawing.root);
-  };
+  }
 
   const useBackground = (scene: Scene): void => {
     const colour = packColour(scene.definition.layout.background);
@@ -273,14 +274,7 @@ export async function createGameScreen(options: ScreenOptions): Promise<GameScre
           sprite.texture = pictures[i % pictures.length];
           group.addChild(sprite);
         }
-        // Drawn with the frame, out of sight beyond the canvas: one drawing of the stage, not two.
-        // Should the rest of the warm-up be run at once, the group is drawn here instead.
-        group.position.set(OUT_OF_SIGHT, OUT_OF_SIGHT);
-        stage.addChild(group);
-        const drawn = framesDrawn;
-        yield UNTIL_NEXT_SLICE;
-        if (framesDrawn === drawn) renderer.render(stage);
-        stage.removeChild(group);
+        yield* drawWithNextFrame(group);
         groups.push(group);
       }
       for (const sprite of particles) context.particles.give(sprite);
@@ -295,9 +289,7 @@ export async function createGameScreen(options: ScreenOptions): Promise<GameScre
       own.root.scale.set(fit.scale);
       // A view's first making is slow while its code is new: a few in each step.
       while (!own.draw(scene, context, UNSEEN_VIEWS_PER_STEP)) yield;
-      yield;
-      useBackground(scene);
-      renderInPlaceOfShown(own.root);
+      yield* drawWithNextFrame(own.root);
     },
     draw(scene: Scene): void {
       useBackground(scene);

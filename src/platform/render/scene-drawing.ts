@@ -27,27 +27,37 @@ export class SceneDrawing {
   private readonly entries = new Map<number, Entry>();
   private readonly layers = new Map<string, Container>();
   private draws = 0;
+  /** The draw cut short by its limit, if the last was: its views are up to date for the next call. */
+  private cutShort = 0;
+  /** Whether a view was made or changed its depth in a draw cut short, so the last must reorder. */
+  private reorderDue = false;
 
   /**
-   * Brings the display objects up to date with the scene. At most `newViews` views are made, for
-   * a drawing that is spread over several steps: the instances left without one are drawn by a
-   * later call. Whether every live instance has its view.
+   * Brings the display objects up to date with the scene. At most `views` views are made or
+   * brought up to date, for a drawing that is spread over several steps with the scene unchanged
+   * between them: a later call goes on with the instances left, and the last of them takes the
+   * views of deleted instances away and puts the views in order. Whether the drawing is whole.
    */
-  draw(scene: Scene, context: DrawContext, newViews = Infinity): boolean {
+  draw(scene: Scene, context: DrawContext, views = Infinity): boolean {
     if (scene !== this.scene) this.restart(scene);
+    const goingOn = this.cutShort;
     const draw = ++this.draws;
-    let reorder = false;
-    let made = 0;
+    let reorder = this.reorderDue;
+    let touched = 0;
     let whole = true;
     for (const instance of scene.allInstances()) {
       let entry = this.entries.get(instance.id);
-      if (!entry && made === newViews) {
+      if (entry && goingOn !== 0 && entry.seen === goingOn) {
+        entry.seen = draw;
+        continue;
+      }
+      if (touched === views) {
         whole = false;
         continue;
       }
+      touched++;
       if (!entry) {
         entry = this.add(instance);
-        made++;
         reorder = true;
       } else if (entry.depth !== instance.depth) {
         entry.depth = instance.depth;
@@ -56,6 +66,9 @@ export class SceneDrawing {
       entry.seen = draw;
       entry.view.update(instance, context);
     }
+    this.cutShort = whole ? 0 : draw;
+    this.reorderDue = whole ? false : reorder;
+    if (!whole) return false;
     for (const [id, entry] of this.entries) {
       if (entry.seen === draw) continue;
       entry.layer.removeChild(entry.view.display);
@@ -64,7 +77,7 @@ export class SceneDrawing {
     }
     if (reorder) this.sort();
     this.placeLayers(scene);
-    return whole;
+    return true;
   }
 
   /** A new scene: its instance ids start afresh, so nothing of the old one is kept. */
@@ -74,6 +87,8 @@ export class SceneDrawing {
     for (const layer of this.layers.values()) layer.destroy();
     this.layers.clear();
     this.root.removeChildren();
+    this.cutShort = 0;
+    this.reorderDue = false;
     for (const name of scene.layers.keys()) {
       const layer = new Container({ sortableChildren: true, label: name || 'base' });
       this.layers.set(name, layer);

@@ -35,6 +35,13 @@ import { warmUpAfterStep } from './warm-up';
 const WARM_UP_SLICE_MS = 6;
 
 /**
+ * Frames of the menu after its first drawing before the warm-up takes a slice. The first ones run
+ * the drawing's code while it is new and are long on their own (at 6× CPU the first one after the
+ * first drawing took 14–25 ms with no warm-up at all); a slice of it in them ran over.
+ */
+const MENU_FRAMES_BEFORE_WARM_UP = 10;
+
+/**
  * How long the renderer's set-up waits for the files before it starts beside their loading: on a
  * local or fast link they are all in well before, on a slow one it is a small share of the wait.
  */
@@ -175,11 +182,12 @@ async function startUp(options: PageOptions): Promise<WiredGame> {
 
   const { game } = wired;
   let splashShown = true;
+  let menuFrames = 0;
   const warm = (): void => {
     if (warming.done) return;
     const start = performance.now();
-    if (warmUpAfterStep(warming, game, WARM_UP_SLICE_MS))
-      measurePhase('warm-up finished at the scene change', start);
+    const share = ++menuFrames > MENU_FRAMES_BEFORE_WARM_UP ? WARM_UP_SLICE_MS : 0;
+    if (warmUpAfterStep(warming, game, share)) measurePhase('warm-up finished at the scene change', start);
     if (!warming.done) return;
     const timing = warming.timing;
     measurePhase('warm-up', timing.start, { ...timing });

@@ -7,13 +7,14 @@ export interface SceneRequests {
 
 /**
  * A frame's share of the first-run work done beside the first scene, run after the frame's step:
- * one slice, or all that is left when the step has asked for another scene, so that neither the
- * frame that builds it nor any frame after meets any of it. Whether it finished the work so.
+ * one slice of `sliceMs` (none for a share of 0), or all that is left when the step has asked for
+ * another scene, so that neither the frame that builds it nor any frame after meets any of it.
+ * Whether it finished the work so.
  */
 export function warmUpAfterStep(work: SlicedWork, game: SceneRequests, sliceMs: number): boolean {
   if (work.done) return false;
   if (game.requestedScene === undefined) {
-    work.slice(sliceMs);
+    if (sliceMs > 0) work.slice(sliceMs);
     return false;
   }
   work.finish();
