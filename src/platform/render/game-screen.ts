@@ -98,8 +98,13 @@ const TEXTURES_PER_BATCH = 1;
 
 /** Particle sprites made up front: every emitter of the level bursting at once, and a second round. */
 const PARTICLE_SPRITES = 80;
-/** Sprites the warm-up draws: more than a busy level draws, particles included. */
-const WARMING_SPRITES = 400;
+/**
+ * Sprites the warm-up draws: the particle pool's and as many again, several times what the busiest
+ * frame of play draws (some 25 sprites and particles). It drew 400 for a while, and each group of
+ * them made its menu frame's drawing some 10 ms longer at 6× CPU for nothing play needs: a
+ * sprite's drawing data is its own, made at its first drawing, not taken from a store.
+ */
+const WARMING_SPRITES = 2 * PARTICLE_SPRITES;
 /** Display objects made or brought up to date in one step of drawing a scene unseen. */
 const UNSEEN_VIEWS_PER_STEP = 3;
 /** Where the warm-up's sprites are drawn with a frame: far beyond any canvas, in the stage's pixels. */
