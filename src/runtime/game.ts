@@ -2,6 +2,7 @@ import type { BehaviourRegistry, BehaviourType } from './behaviour';
 import { checkRuleNames, type KnownNames } from './check-rule-names';
 import type { Instance } from './instance';
 import type { Layout } from './layout';
+import { sameItems } from './same-items';
 import type { Ports } from './ports';
 import { runRules, type FrameState } from './rules';
 import { Scene, type GameArea, type SceneDefinition } from './scene';
@@ -176,12 +177,7 @@ function checkRuleNamesOnce(definition: SceneDefinition, known: KnownNames): voi
     scenes: [...known.scenes].join('\n'),
   };
   const before = checkedDefinitions.get(definition);
-  const same =
-    before !== undefined &&
-    before.scenes === against.scenes &&
-    before.types.length === against.types.length &&
-    before.types.every((type, i) => type === against.types[i]);
-  if (same) return;
+  if (before && before.scenes === against.scenes && sameItems(before.types, against.types)) return;
   checkRuleNames(definition, known);
   checkedDefinitions.set(definition, against);
 }

@@ -13,6 +13,7 @@ import {
 import type { Action, RuleContext } from '../rules';
 import { DEGREES } from '../units';
 import { evaluate, evaluator, isSteady, objectList, type Objects, type Value } from './values';
+import { sameItems } from '../same-items';
 
 /**
  * An action on every picked instance of the objects, values computed per
@@ -148,7 +149,7 @@ export function fusedActions(actions: readonly Action[]): Action[] {
   for (const action of actions) {
     const act = instanceActOf(action);
     const fusable = act !== undefined && act.values.every(isSteady);
-    if (!fusable || (run.length > 0 && !sameNames(runNames, act.names))) close();
+    if (!fusable || (run.length > 0 && !sameItems(runNames, act.names))) close();
     if (fusable) {
       if (run.length === 0) runNames = act.names;
       run.push(action);
@@ -161,10 +162,6 @@ export function fusedActions(actions: readonly Action[]): Action[] {
 /** An array that holds doubles from the start, so that storing a fraction in it makes no object. */
 function doubles(length: number): number[] {
   return new Array<number>(length).fill(0.5);
-}
-
-function sameNames(a: readonly string[], b: readonly string[]): boolean {
-  return a.length === b.length && a.every((name, i) => name === b[i]);
 }
 
 /** Instance acts, each found by `fusedActions` to have one, as one action. */
