@@ -38,6 +38,13 @@ export interface RehearsalOptions {
    * rehearsal yields (a word to whatever runs it in slices).
    */
   draw?(scene: Scene): Iterable<unknown>;
+  /**
+   * Yielded just before a frame that runs a moment of the script (a new scene's first frame, a
+   * button pressed, an item dropped on the monster): such a frame runs much code for the first
+   * time and is the longest of the script, so whatever runs it in slices can start it in a slice of
+   * its own, not after a run of short frames. Nothing is yielded for it if not given.
+   */
+  readonly beforeMoment?: unknown;
 }
 
 /** What the run got through, so that a change of the game that leaves part of it out is noticed. */
@@ -79,12 +86,18 @@ export function* rehearsal(options: RehearsalOptions): Generator<unknown, Rehear
   let roundsLost = 0;
   yield;
 
-  function* step(): Generator<void> {
+  /** Whether the next frame runs a moment of the script: set where the script makes one. */
+  let momentNext = false;
+  function* step(): Generator<unknown> {
+    if ((momentNext || game.requestedScene !== undefined) && options.beforeMoment !== undefined) {
+      yield options.beforeMoment;
+    }
+    momentNext = false;
     game.frame(FRAME);
     if (scenes.at(-1) !== game.scene.name) scenes.push(game.scene.name);
     yield;
   }
-  function* steps(count: number): Generator<void> {
+  function* steps(count: number): Generator<unknown> {
     for (let i = 0; i < count; i++) yield* step();
   }
   function* draw(): Generator<unknown> {
@@ -105,6 +118,7 @@ export function* rehearsal(options: RehearsalOptions): Generator<unknown, Rehear
     input.pointerMove(button.centreX, button.centreY);
     yield* step();
     input.pointerDown();
+    momentNext = true;
     yield* step();
     yield* draw();
     input.pointerUp();
@@ -116,6 +130,7 @@ export function* rehearsal(options: RehearsalOptions): Generator<unknown, Rehear
   function* dropOnMonster(objectName: string): Generator<unknown, boolean> {
     const target = monster();
     const item = target && game.scene.create(objectName, target.centreX, target.centreY);
+    momentNext = true;
     return item !== undefined && (yield* until(() => !live(objectName).includes(item)));
   }
   /** Bombs onto the monster, each after the last one's damage cooldown, until the round is lost. */

@@ -1,8 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { pictureSizes } from '../../src/platform/shell/picture-manifest';
 import { FixedPictures } from '../../src/runtime/fixed-pictures';
 import { ApproximateText } from '../../src/runtime/recording-ports';
-import type { Scene } from '../../src/runtime/scene';
+import { Game } from '../../src/runtime/game';
+import { InputState } from '../../src/runtime/input-state';
+import { Scene } from '../../src/runtime/scene';
 import { rehearsal, rehearse } from '../../src/rehearsal';
 import { SlicedWork } from '../../src/platform/shell/sliced-work';
 import { warmUpAfterStep } from '../../src/platform/shell/warm-up';
@@ -73,6 +75,52 @@ describe('the rehearsal: a scripted run of the whole game on a scratch copy', ()
     expect(report.bombsTaken).toBe(6);
     expect([...drawn].sort()).toEqual(['Level 1', 'MainMenu']);
     expect(changedWhileDrawn).toEqual([]);
+  });
+
+  it('marks, just before it, each frame that runs a moment of the script, and no other', () => {
+    const MOMENT = Symbol('a moment follows');
+    // What the script does between frames, and each frame with what it runs.
+    const log: ('moment' | 'press' | 'drop' | 'frame' | 'new scene')[] = [];
+    let inFrame = false;
+    const frame = Game.prototype.frame;
+    const create = Scene.prototype.create;
+    const pointerDown = InputState.prototype.pointerDown;
+    vi.spyOn(Game.prototype, 'frame').mockImplementation(function (this: Game, seconds: number) {
+      log.push(this.requestedScene === undefined ? 'frame' : 'new scene');
+      inFrame = true;
+      frame.call(this, seconds);
+      inFrame = false;
+    });
+    vi.spyOn(Scene.prototype, 'create').mockImplementation(function (this: Scene, ...args) {
+      if (!inFrame) log.push('drop');
+      return create.apply(this, args);
+    });
+    vi.spyOn(InputState.prototype, 'pointerDown').mockImplementation(function (this: InputState) {
+      log.push('press');
+      pointerDown.call(this);
+    });
+    try {
+      const run = rehearsal({ pictures: pictures(), text: new ApproximateText(), beforeMoment: MOMENT });
+      let next = run.next();
+      for (; !next.done; next = run.next()) if (next.value === MOMENT) log.push('moment');
+      expect(next.value).toMatchObject({ fruitEaten: 4, roundsLost: 2, bombsTaken: 6 });
+    } finally {
+      vi.restoreAllMocks();
+    }
+    const frames = log.flatMap((entry, i) => {
+      if (entry !== 'frame' && entry !== 'new scene') return [];
+      const before = log
+        .slice(0, i)
+        .filter((earlier) => earlier !== 'moment')
+        .at(-1);
+      const moment = entry === 'new scene' || before === 'press' || before === 'drop';
+      return [{ moment, marked: log[i - 1] === 'moment' }];
+    });
+    expect(frames.filter((frame) => frame.moment).length).toBeGreaterThan(10);
+    expect(frames.filter((frame) => frame.marked !== frame.moment)).toEqual([]);
+    expect(log.filter((entry) => entry === 'moment').length).toBe(
+      frames.filter((frame) => frame.moment).length,
+    );
   });
 
   it('leaves nothing behind that would change a real game played after it', () => {

@@ -25,7 +25,7 @@ import { Splash } from './splash';
 import { glyphPictures } from '../render/text-fonts';
 import { showStartUpError, stopWatchingModuleErrors } from './start-up-error';
 import { measurePhase, timePhase } from '../start-up-timing';
-import { SlicedWork } from './sliced-work';
+import { SlicedWork, UNTIL_NEXT_SLICE } from './sliced-work';
 import { warmUpAfterStep } from './warm-up';
 
 /**
@@ -163,8 +163,8 @@ async function startUp(options: PageOptions): Promise<WiredGame> {
   // The menu is drawn as soon as it is built; the rest of the game's first-run work waits for its
   // frames, a slice in each, or all that is left at once should the menu be left before it is
   // through: the pictures, glyph sheets and sprite batches of a busy frame of play, then a scripted
-  // run of the whole game on a scratch copy (see `rehearsal`), drawn before each frame's own
-  // drawing covers it.
+  // run of the whole game on a scratch copy (see `rehearsal`), drawn out of sight by the menu's own
+  // frames, each of its moments in a slice of its own.
   const warming = new SlicedWork(
     (function* () {
       yield* screen.warmUp(textObjects(wired), drawnPictures(pictureManifest.sets[density]));
@@ -173,6 +173,7 @@ async function startUp(options: PageOptions): Promise<WiredGame> {
         text: screen.text,
         scenes: wired.scenes,
         draw: (scene) => screen.drawUnseen(scene),
+        beforeMoment: UNTIL_NEXT_SLICE,
       });
     })(),
   );
