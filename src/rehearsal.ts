@@ -39,10 +39,11 @@ export interface RehearsalOptions {
    */
   draw?(scene: Scene): Iterable<unknown>;
   /**
-   * Yielded just before a frame that runs a moment of the script (a new scene's first frame, a
-   * button pressed, an item dropped on the monster): such a frame runs much code for the first
-   * time and is the longest of the script, so whatever runs it in slices can start it in a slice of
-   * its own, not after a run of short frames. Nothing is yielded for it if not given.
+   * Yielded just before a frame that runs a moment of the script (a button pressed, an item
+   * dropped on the monster, a new scene's first frame, and before that the new scene's building,
+   * then a step of its own): such a step runs much code for the first time and is the longest of
+   * the script, so whatever runs it in slices can start it in a slice of its own, not after a run
+   * of short frames. Nothing is yielded for it if not given, and a new scene is built by its frame.
    */
   readonly beforeMoment?: unknown;
 }
@@ -89,9 +90,14 @@ export function* rehearsal(options: RehearsalOptions): Generator<unknown, Rehear
   /** Whether the next frame runs a moment of the script: set where the script makes one. */
   let momentNext = false;
   function* step(): Generator<unknown> {
-    if ((momentNext || game.requestedScene !== undefined) && options.beforeMoment !== undefined) {
-      yield options.beforeMoment;
+    const apart = options.beforeMoment;
+    if (game.requestedScene !== undefined && apart !== undefined) {
+      // A scene change is two moments: the new scene's building, then its first frame.
+      yield apart;
+      game.buildRequestedScene();
+      momentNext = true;
     }
+    if (momentNext && apart !== undefined) yield apart;
     momentNext = false;
     game.frame(FRAME);
     if (scenes.at(-1) !== game.scene.name) scenes.push(game.scene.name);

@@ -70,14 +70,23 @@ export class Game {
     return this.lastFrameSeconds;
   }
 
+  /**
+   * Builds the scene a rule asked for now, between frames, rather than first thing in the next
+   * frame, which then runs it just as it would have: for a caller that spreads its work over
+   * steps (the warm-up's rehearsal), as building is a good share of a scene change. Nothing if no
+   * scene was asked for.
+   */
+  buildRequestedScene(): void {
+    if (this.pending === undefined) return;
+    const name = this.pending;
+    this.pending = undefined;
+    this.current = this.build(name);
+  }
+
   /** Runs one frame that comes `elapsedSeconds` after the one before. */
   frame(elapsedSeconds: number): void {
-    if (this.pending !== undefined) {
-      // The replacement asked for last frame takes effect before anything of this one.
-      const name = this.pending;
-      this.pending = undefined;
-      this.current = this.build(name);
-    }
+    // The replacement asked for last frame takes effect before anything of this one.
+    this.buildRequestedScene();
     const seconds = Math.min(Math.max(elapsedSeconds, 0), this.options.settings.maxFrameSeconds);
     this.lastFrameSeconds = seconds;
     const scene = this.current;

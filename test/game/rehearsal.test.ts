@@ -77,19 +77,24 @@ describe('the rehearsal: a scripted run of the whole game on a scratch copy', ()
     expect(changedWhileDrawn).toEqual([]);
   });
 
-  it('marks, just before it, each frame that runs a moment of the script, and no other', () => {
+  it('marks, just before it, each step that runs a moment of the script, and no other', () => {
     const MOMENT = Symbol('a moment follows');
-    // What the script does between frames, and each frame with what it runs.
-    const log: ('moment' | 'press' | 'drop' | 'frame' | 'new scene')[] = [];
+    // What the script does between frames, and each frame; a frame that builds a scene is a fault here.
+    const log: ('moment' | 'press' | 'drop' | 'build' | 'frame' | 'frame that builds')[] = [];
     let inFrame = false;
     const frame = Game.prototype.frame;
+    const build = Game.prototype.buildRequestedScene;
     const create = Scene.prototype.create;
     const pointerDown = InputState.prototype.pointerDown;
     vi.spyOn(Game.prototype, 'frame').mockImplementation(function (this: Game, seconds: number) {
-      log.push(this.requestedScene === undefined ? 'frame' : 'new scene');
+      log.push(this.requestedScene === undefined ? 'frame' : 'frame that builds');
       inFrame = true;
       frame.call(this, seconds);
       inFrame = false;
+    });
+    vi.spyOn(Game.prototype, 'buildRequestedScene').mockImplementation(function (this: Game) {
+      if (!inFrame && this.requestedScene !== undefined) log.push('build');
+      build.call(this);
     });
     vi.spyOn(Scene.prototype, 'create').mockImplementation(function (this: Scene, ...args) {
       if (!inFrame) log.push('drop');
@@ -107,20 +112,22 @@ describe('the rehearsal: a scripted run of the whole game on a scratch copy', ()
     } finally {
       vi.restoreAllMocks();
     }
-    const frames = log.flatMap((entry, i) => {
-      if (entry !== 'frame' && entry !== 'new scene') return [];
+    expect(log).not.toContain('frame that builds');
+    // Each scene change (START, TRY AGAIN, MAIN MENU) is built in a step of its own, and the new
+    // scene's first frame is a moment too.
+    expect(log.filter((entry) => entry === 'build').length).toBe(3);
+    const steps = log.flatMap((entry, i) => {
+      if (entry !== 'frame' && entry !== 'build') return [];
       const before = log
         .slice(0, i)
         .filter((earlier) => earlier !== 'moment')
         .at(-1);
-      const moment = entry === 'new scene' || before === 'press' || before === 'drop';
+      const moment = entry === 'build' || before === 'press' || before === 'drop' || before === 'build';
       return [{ moment, marked: log[i - 1] === 'moment' }];
     });
-    expect(frames.filter((frame) => frame.moment).length).toBeGreaterThan(10);
-    expect(frames.filter((frame) => frame.marked !== frame.moment)).toEqual([]);
-    expect(log.filter((entry) => entry === 'moment').length).toBe(
-      frames.filter((frame) => frame.moment).length,
-    );
+    expect(steps.filter((step) => step.moment).length).toBeGreaterThan(10);
+    expect(steps.filter((step) => step.marked !== step.moment)).toEqual([]);
+    expect(log.filter((entry) => entry === 'moment').length).toBe(steps.filter((step) => step.moment).length);
   });
 
   it('leaves nothing behind that would change a real game played after it', () => {

@@ -75,6 +75,32 @@ describe('going from scene to scene', () => {
     expect(game.sounds().filter((call) => call.call === 'stopAll')).toHaveLength(order.length);
   });
 
+  it('runs a scene built between frames, when asked, just as one built by the next frame', () => {
+    /** Where everything stands, and the sounds, over the menu, START and a round with a held drag. */
+    const record = (buildBetween: boolean): string[] => {
+      const game = newGame(3);
+      const step = game.step.bind(game);
+      game.step = (seconds) => {
+        if (buildBetween) game.wired.game.buildRequestedScene();
+        step(seconds);
+      };
+      steps(game, 10);
+      clickOn(game, 'ButtonStart');
+      game.input.pointerMove(150, 700);
+      game.input.pointerDown();
+      const frames: string[] = [];
+      for (let frame = 0; frame < 240; frame++) {
+        game.step(FRAME);
+        const items = game.instances().map((item) => `${item.object} ${item.x} ${item.y}`);
+        frames.push(`${game.sceneName()}: ${items.join('; ')}`);
+      }
+      return [...frames, JSON.stringify(game.sounds())];
+    };
+    const built = record(true);
+    expect(built.filter((frame) => frame.startsWith('Level 1')).length).toBeGreaterThan(200);
+    expect(built).toEqual(record(false));
+  });
+
   it('keeps nothing of a round: the menu and then a new round start from their layouts', () => {
     const first = startLevel();
     first.input.keyDown('Right');
