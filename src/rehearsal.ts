@@ -41,7 +41,7 @@ export interface RehearsalOptions {
   /**
    * Yielded just before a frame that runs a moment of the script (a button pressed, an item
    * dropped on the monster, a new scene's first frame, and before that the new scene's building,
-   * then a step of its own): such a step runs much code for the first time and is the longest of
+   * then steps of its own): such a step runs much code for the first time and is the longest of
    * the script, so whatever runs it in slices can start it in a slice of its own, not after a run
    * of short frames. Nothing is yielded for it if not given, and a new scene is built by its frame.
    */
@@ -92,9 +92,10 @@ export function* rehearsal(options: RehearsalOptions): Generator<unknown, Rehear
   function* step(): Generator<unknown> {
     const apart = options.beforeMoment;
     if (game.requestedScene !== undefined && apart !== undefined) {
-      // A scene change is two moments: the new scene's building, then its first frame.
+      // A scene change is two moments: the new scene's building, an instance a step, then its
+      // first frame.
       yield apart;
-      game.buildRequestedScene();
+      for (const _ of game.buildRequestedSceneInSteps()) yield;
       momentNext = true;
     }
     if (momentNext && apart !== undefined) yield apart;

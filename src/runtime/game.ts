@@ -72,15 +72,27 @@ export class Game {
 
   /**
    * Builds the scene a rule asked for now, between frames, rather than first thing in the next
-   * frame, which then runs it just as it would have: for a caller that spreads its work over
-   * steps (the warm-up's rehearsal), as building is a good share of a scene change. Nothing if no
-   * scene was asked for.
+   * frame, which then runs it just as it would have. Nothing if no scene was asked for.
    */
   buildRequestedScene(): void {
     if (this.pending === undefined) return;
     const name = this.pending;
     this.pending = undefined;
     this.current = this.build(name);
+  }
+
+  /**
+   * `buildRequestedScene` over steps, one of the new scene's instances placed in each (see
+   * `Scene.inSteps`), for a caller that spreads its work (the warm-up's rehearsal): building is a
+   * good share of a scene change. The scene asked for stays asked for, and the running one runs,
+   * until the last step.
+   */
+  *buildRequestedSceneInSteps(): Generator<void> {
+    const name = this.pending;
+    if (name === undefined) return;
+    const scene = yield* this.building(name);
+    this.pending = undefined;
+    this.current = scene;
   }
 
   /** Runs one frame that comes `elapsedSeconds` after the one before. */
@@ -158,11 +170,20 @@ export class Game {
   }
 
   private build(name: string): Scene {
+    const steps = this.building(name);
+    for (;;) {
+      const step = steps.next();
+      if (step.done) return step.value;
+    }
+  }
+
+  private *building(name: string): Generator<void, Scene> {
     const definition = this.definitions[name];
     if (!definition) throw new Error(`There is no scene named "${name}"`);
     // Building a scene first stops every sound; its start rules then start their own.
     this.options.ports.audio.stopAll();
-    return new Scene(definition, this.options.settings.area, this.options.behaviours, this.options.ports);
+    const { area } = this.options.settings;
+    return yield* Scene.inSteps(definition, area, this.options.behaviours, this.options.ports);
   }
 }
 

@@ -35,7 +35,8 @@ export class Scene {
   private nextId = 1;
   private readonly host: InstanceHost;
 
-  constructor(
+  /** Everything but the layout's instances, which `inSteps` places. */
+  private constructor(
     readonly definition: SceneDefinition,
     readonly area: GameArea,
     behaviourTypes: BehaviourRegistry,
@@ -60,7 +61,25 @@ export class Scene {
       const camera = new Camera(area.width / 2, area.height / 2, area.width, area.height);
       this.layers.set(layer.name, new Layer(layer.name, layer.visible, camera));
     }
-    for (const placed of layout.instances) this.place(placed);
+  }
+
+  /**
+   * Builds a scene, one of its layout's instances placed in each step, so that a caller that
+   * spreads its work (the warm-up's rehearsal) can build one over several; no one sees it before
+   * it is whole. The game runs the steps at once.
+   */
+  static *inSteps(
+    definition: SceneDefinition,
+    area: GameArea,
+    behaviourTypes: BehaviourRegistry,
+    ports: Ports,
+  ): Generator<void, Scene> {
+    const scene = new Scene(definition, area, behaviourTypes, ports);
+    for (const placed of definition.layout.instances) {
+      yield;
+      scene.place(placed);
+    }
+    return scene;
   }
 
   /** The live instances of an object, in creation order; empty for an unknown name. */

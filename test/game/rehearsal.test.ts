@@ -83,7 +83,7 @@ describe('the rehearsal: a scripted run of the whole game on a scratch copy', ()
     const log: ('moment' | 'press' | 'drop' | 'build' | 'frame' | 'frame that builds')[] = [];
     let inFrame = false;
     const frame = Game.prototype.frame;
-    const build = Game.prototype.buildRequestedScene;
+    const build = Game.prototype.buildRequestedSceneInSteps;
     const create = Scene.prototype.create;
     const pointerDown = InputState.prototype.pointerDown;
     vi.spyOn(Game.prototype, 'frame').mockImplementation(function (this: Game, seconds: number) {
@@ -92,9 +92,9 @@ describe('the rehearsal: a scripted run of the whole game on a scratch copy', ()
       frame.call(this, seconds);
       inFrame = false;
     });
-    vi.spyOn(Game.prototype, 'buildRequestedScene').mockImplementation(function (this: Game) {
-      if (!inFrame && this.requestedScene !== undefined) log.push('build');
-      build.call(this);
+    vi.spyOn(Game.prototype, 'buildRequestedSceneInSteps').mockImplementation(function* (this: Game) {
+      if (this.requestedScene !== undefined) log.push('build');
+      yield* build.call(this);
     });
     vi.spyOn(Scene.prototype, 'create').mockImplementation(function (this: Scene, ...args) {
       if (!inFrame) log.push('drop');
@@ -113,7 +113,7 @@ describe('the rehearsal: a scripted run of the whole game on a scratch copy', ()
       vi.restoreAllMocks();
     }
     expect(log).not.toContain('frame that builds');
-    // Each scene change (START, TRY AGAIN, MAIN MENU) is built in a step of its own, and the new
+    // Each scene change (START, TRY AGAIN, MAIN MENU) is built in steps of its own, and the new
     // scene's first frame is a moment too.
     expect(log.filter((entry) => entry === 'build').length).toBe(3);
     const steps = log.flatMap((entry, i) => {

@@ -75,13 +75,24 @@ describe('going from scene to scene', () => {
     expect(game.sounds().filter((call) => call.call === 'stopAll')).toHaveLength(order.length);
   });
 
-  it('runs a scene built between frames, when asked, just as one built by the next frame', () => {
+  it('runs a scene built between frames, at once or over steps, just as one built by the next frame', () => {
     /** Where everything stands, and the sounds, over the menu, START and a round with a held drag. */
-    const record = (buildBetween: boolean): string[] => {
+    const record = (buildBetween: 'at once' | 'over steps' | 'no'): string[] => {
       const game = newGame(3);
       const step = game.step.bind(game);
       game.step = (seconds) => {
-        if (buildBetween) game.wired.game.buildRequestedScene();
+        const running = game.wired.game;
+        if (buildBetween === 'at once') running.buildRequestedScene();
+        if (buildBetween === 'over steps') {
+          const before = running.scene;
+          let steps = 0;
+          for (const _ of running.buildRequestedSceneInSteps()) {
+            // The scene that runs is the old one until the new one is whole.
+            expect(running.scene).toBe(before);
+            steps++;
+          }
+          if (running.scene !== before) expect(steps).toBe(running.scene.definition.layout.instances.length);
+        }
         step(seconds);
       };
       steps(game, 10);
@@ -96,9 +107,10 @@ describe('going from scene to scene', () => {
       }
       return [...frames, JSON.stringify(game.sounds())];
     };
-    const built = record(true);
-    expect(built.filter((frame) => frame.startsWith('Level 1')).length).toBeGreaterThan(200);
-    expect(built).toEqual(record(false));
+    const asked = record('no');
+    expect(asked.filter((frame) => frame.startsWith('Level 1')).length).toBeGreaterThan(200);
+    expect(record('at once')).toEqual(asked);
+    expect(record('over steps')).toEqual(asked);
   });
 
   it('keeps nothing of a round: the menu and then a new round start from their layouts', () => {
