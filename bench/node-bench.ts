@@ -1,4 +1,5 @@
 import { busyLevel, ordinaryRound } from './core-bench';
+import { dependentReadNs } from './memory-probe';
 import { medianOfRounds, summarise, type Summary } from './stats';
 import { formatValue, type Figure } from './table';
 import { typedArrayFloor } from './typed-array-floor';
@@ -14,6 +15,8 @@ export interface NodeRow {
   readonly budget?: number;
   /** Instances the bench made between frames, on average (game-over churn). */
   readonly createdPerFrame?: number;
+  /** A memory probe's row: its figures are nanoseconds a read, one a round. */
+  readonly readNs?: readonly number[];
 }
 
 /** Falling items per row, with how many frames each is timed for, and the median's budget. */
@@ -30,6 +33,12 @@ const GROWTH_BUDGET = 1.5;
  * miss, which used to put the 10,000-item row or the growth on either side of its budget run by run.
  */
 const ROUNDS = 5;
+/**
+ * The working sets of the memory probe, in megabytes: about the heap of the smallest and of the
+ * largest busy level (some 1,200 bytes an item, bursts and all), read once a round beside them.
+ */
+const PROBED_MB: readonly number[] = [1, 24];
+const PROBE_READS = 1_000_000;
 
 /** The core's cost per frame in Node. */
 export function runNodeBench(log: (line: string) => void = () => {}): NodeRow[] {
@@ -38,12 +47,14 @@ export function runNodeBench(log: (line: string) => void = () => {}): NodeRow[] 
   ];
   const core = BUSY.map((): Summary[] => []);
   const loop = BUSY.map((): Summary[] => []);
+  const reads = PROBED_MB.map((): number[] => []);
   for (let round = 0; round < ROUNDS; round++) {
     log(`core frames, falling items, round ${round + 1} of ${ROUNDS}`);
     BUSY.forEach(([items, frames], i) => {
       core[i].push(busyLevel(items, frames, true).summary);
       loop[i].push(typedArrayFloor(items, frames));
     });
+    PROBED_MB.forEach((mb, i) => reads[i].push(dependentReadNs(mb * 2 ** 20, PROBE_READS, round + 1)));
   }
   BUSY.forEach(([items, , budget], i) => {
     rows.push({
@@ -60,6 +71,13 @@ export function runNodeBench(log: (line: string) => void = () => {}): NodeRow[] 
       items,
     });
   });
+  PROBED_MB.forEach((mb, i) =>
+    rows.push({
+      figure: `memory, a read that waits on the one before, over ${mb} MB, ${ROUNDS} rounds`,
+      summary: summarise(reads[i]),
+      readNs: reads[i],
+    }),
+  );
   log('core frames, game-over churn');
   const churn = busyLevel(10_000, 300, false);
   rows.push({
@@ -83,18 +101,11 @@ function roundsText(rounds: readonly Summary[]): string {
 const perItem = (row: NodeRow): number => (row.summary.median * 1000) / (row.items ?? 1);
 
 export function nodeFigures(rows: readonly NodeRow[]): Figure[] {
-  const figures = rows.flatMap((row): Figure[] => [
-    {
-      figure: `${row.figure}, median`,
-      ours: row.summary.median,
-      unit: 'µs',
-      ...(row.budget ? { budget: { limit: row.budget } } : {}),
-    },
-    { figure: `${row.figure}, p99`, ours: row.summary.p99, unit: 'µs' },
-    ...(row.items
-      ? [{ figure: `${row.figure}, median per item`, ours: perItem(row), unit: 'ns' as const }]
-      : []),
-  ]);
+  const figures = rows.flatMap((row): Figure[] =>
+    row.readNs
+      ? [{ figure: `${row.figure}, median`, ours: row.summary.median, unit: 'ns' }]
+      : frameFigures(row),
+  );
   const growth = (of: readonly NodeRow[]): number | undefined => {
     if (of.length < 2) return undefined;
     const [smallest, largest] = [of[0], of[of.length - 1]];
@@ -126,5 +137,32 @@ export function nodeFigures(rows: readonly NodeRow[]): Figure[] {
         unit: '×',
       });
   }
+  const probes = rows.filter((row) => row.readNs);
+  if (probes.length >= 2) {
+    const [small, large] = [probes[0].readNs ?? [], probes[probes.length - 1].readNs ?? []];
+    // What a read from the largest level's working set costs against one from the smallest's, round
+    // by round: how much of the larger the machine's shared cache held for the bench meanwhile.
+    figures.push({
+      figure: `memory, a read over ${PROBED_MB[PROBED_MB.length - 1]} MB against one over ${PROBED_MB[0]} MB, median of the rounds' ratios`,
+      ours: summarise(large.map((ns, i) => ns / small[i])).median,
+      unit: '×',
+    });
+  }
   return figures;
+}
+
+/** A frame row's median (with its budget), p99 and, where it has items, median per item. */
+function frameFigures(row: NodeRow): Figure[] {
+  return [
+    {
+      figure: `${row.figure}, median`,
+      ours: row.summary.median,
+      unit: 'µs',
+      ...(row.budget ? { budget: { limit: row.budget } } : {}),
+    },
+    { figure: `${row.figure}, p99`, ours: row.summary.p99, unit: 'µs' },
+    ...(row.items
+      ? [{ figure: `${row.figure}, median per item`, ours: perItem(row), unit: 'ns' as const }]
+      : []),
+  ];
 }
