@@ -4,6 +4,7 @@ import type { SceneName } from './scenes';
 import { InputState } from './runtime/input-state';
 import type { Instance } from './runtime/instance';
 import { seededRandom } from './runtime/random';
+import { runThrough } from './runtime/run-through';
 import type { Scene, SceneDefinition } from './runtime/scene';
 import { FRUITS } from './scenes/level/objects';
 
@@ -168,9 +169,5 @@ export function* rehearsal(options: RehearsalOptions): Generator<unknown, Rehear
 
 /** The whole rehearsal at once. */
 export function rehearse(options: RehearsalOptions): RehearsalReport {
-  const run = rehearsal(options);
-  for (;;) {
-    const next = run.next();
-    if (next.done) return next.value;
-  }
+  return runThrough(rehearsal(options));
 }

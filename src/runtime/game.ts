@@ -5,6 +5,7 @@ import type { Layout } from './layout';
 import { sameItems } from './same-items';
 import type { Ports } from './ports';
 import { runRules, type FrameState } from './rules';
+import { runThrough } from './run-through';
 import { Scene, type GameArea, type SceneDefinition } from './scene';
 
 export interface GameSettings {
@@ -40,7 +41,7 @@ export class Game {
     const known = this.knownNames();
     for (const definition of Object.values(this.definitions)) checkRuleNamesOnce(definition, known);
     const { firstScene, sceneOrder } = options.settings;
-    this.current = this.build(firstScene || sceneOrder[0]);
+    this.current = runThrough(this.building(firstScene || sceneOrder[0]));
   }
 
   get scene(): Scene {
@@ -75,10 +76,7 @@ export class Game {
    * frame, which then runs it just as it would have. Nothing if no scene was asked for.
    */
   buildRequestedScene(): void {
-    if (this.pending === undefined) return;
-    const name = this.pending;
-    this.pending = undefined;
-    this.current = this.build(name);
+    runThrough(this.buildRequestedSceneInSteps());
   }
 
   /**
@@ -167,14 +165,6 @@ export class Game {
 
   private knownNames(): KnownNames {
     return { behaviours: this.options.behaviours, scenes: new Set(Object.keys(this.definitions)) };
-  }
-
-  private build(name: string): Scene {
-    const steps = this.building(name);
-    for (;;) {
-      const step = steps.next();
-      if (step.done) return step.value;
-    }
   }
 
   private *building(name: string): Generator<void, Scene> {
