@@ -8,6 +8,7 @@ import {
   playSession,
   poolSessions,
   startRound,
+  stayLike,
   type FrameIntervals,
   type PlaySession,
 } from './frame-intervals';
@@ -173,14 +174,22 @@ export async function runBrowserBench(log: (line: string) => void): Promise<Brow
       const last = visit === PLAY_VISITS - 1;
       for (const target of targets) {
         log(`${target.kind}: ${PLAY_SECONDS / PLAY_VISITS} s of play at ${CPU_SLOWDOWN}× slower CPU`);
+        // The first round starts as soon as the menu shows, so that the warm-up is finished at the
+        // scene change; the later ones after the warm-up is through, in the menu's frames, and the
+        // bare page, which takes its turn after the game, idles in its first scene as long.
+        const gameVisit = sessions.game[visit];
+        const stay =
+          visit === 0
+            ? undefined
+            : target.kind === 'game'
+              ? { untilWarmUp: true as const }
+              : gameVisit && stayLike(gameVisit);
         sessions[target.kind].push(
           await playSession(browser, target, {
             seconds: PLAY_SECONDS / PLAY_VISITS,
             cpuSlowdown: CPU_SLOWDOWN,
             tracedSeconds: last ? TRACED_SECONDS : 0,
-            // The first round starts as soon as the menu shows, so that the warm-up is finished at
-            // the scene change; the later ones after the warm-up is through, in the menu's frames.
-            waitForWarmUp: visit > 0,
+            stay,
           }),
         );
       }

@@ -2,6 +2,7 @@ import { summarise } from '../stats';
 import type { Figure } from '../table';
 import type { BrowserResults, PageFigures, PeerFigures } from './browser-bench';
 import type { FrameCosts } from './frame-costs';
+import type { FrameIntervals } from './frame-intervals';
 import { CPU_SLOWDOWN, LOCAL_RUNS, PLAY_SECONDS, PLAY_VISITS, SLOW_RUNS } from './settings';
 
 const KB = 1000;
@@ -57,12 +58,7 @@ export function browserFigures({ game, baseline, phaser, assets, portal }: Brows
       warmUp.longestSlice,
       'ms',
     ),
-    ...optionalFigure(
-      `warm-up beside the menu, CPU ${CPU_SLOWDOWN}× slower: longest frame interval of the menu meanwhile`,
-      warmUp.menuIntervals?.max,
-      'ms',
-      { limit: 20 },
-    ),
+    ...firstSceneFigures(game.frames, baseline.frames),
     {
       figure: `first visit's play (the game's round started at once), CPU ${CPU_SLOWDOWN}× slower: longest frame interval`,
       ...pair((p) => summarise(p.frames.sessions[0]?.intervals ?? []).max),
@@ -158,6 +154,40 @@ function optionalFigure(
   budget?: Figure['budget'],
 ): Figure[] {
   return ours === undefined ? [] : [{ figure, ours, unit, ...(budget ? { budget } : {}) }];
+}
+
+/**
+ * The menu's frames in the visit that stayed in it until the warm-up was through, beside the bare
+ * page's in a visit that idled as long: first the frames before the warm-up's first slice, which
+ * run only the menu and its drawing, then those while the slices run beside them.
+ */
+function firstSceneFigures(ours: FrameIntervals, theirs: FrameIntervals): Figure[] {
+  const { beforeSlices, duringSlices } = ours.firstScene;
+  if (!beforeSlices || !duringSlices) return [];
+  const bare = theirs.firstScene;
+  const cpu = `CPU ${CPU_SLOWDOWN}× slower`;
+  const whileSliced = `the menu while the warm-up's slices run beside it (the bare page idling: as long, after as many frames), ${cpu}`;
+  return [
+    {
+      figure: `the menu's frames before the warm-up takes any slice (the bare page: as many after its first), ${cpu}: longest of ${beforeSlices.count} frame intervals`,
+      ours: beforeSlices.max,
+      ...(bare.beforeSlices ? { baseline: bare.beforeSlices.max } : {}),
+      unit: 'ms',
+    },
+    {
+      figure: `${whileSliced}: longest frame interval`,
+      ours: duringSlices.max,
+      ...(bare.duringSlices ? { baseline: bare.duringSlices.max } : {}),
+      unit: 'ms',
+      budget: { limit: 20 },
+    },
+    {
+      figure: `${whileSliced}: frame intervals over 20 ms, of ${duringSlices.count}`,
+      ours: duringSlices.over20ms,
+      ...(bare.duringSlices ? { baseline: bare.duringSlices.over20ms } : {}),
+      unit: '',
+    },
+  ];
 }
 
 /** Where a frame's main-thread time goes during play, from the trace after the measured seconds. */

@@ -27,9 +27,37 @@ export interface PlaySession {
   readonly costs: FrameCosts | undefined;
   /** The game's warm-up beside the menu, as the page measured it. */
   readonly warmUp: WarmUpRecord | undefined;
-  /** Milliseconds between animation frames in the menu while the warm-up ran, when it was waited for. */
-  readonly menuIntervals: readonly number[];
+  /** The first scene's frame intervals, when the visit stayed in it before its play. */
+  readonly firstScene: FirstSceneIntervals | undefined;
   readonly problems: readonly string[];
+}
+
+/**
+ * Milliseconds between animation frames in the first scene, from its first drawn frame: the game's
+ * menu before its warm-up takes a slice, and from then on until the warm-up is through; the bare
+ * page's as many frames, and then the rest of as long a span.
+ */
+export interface FirstSceneIntervals {
+  readonly beforeSlices: readonly number[];
+  readonly duringSlices: readonly number[];
+}
+
+/**
+ * How long a visit stays in its first scene before its play: the game's until its warm-up is
+ * through, the bare page's as the game's visit did (its frames before the first slice, and its span).
+ */
+export type FirstSceneStay =
+  { readonly untilWarmUp: true } | { readonly framesBefore: number; readonly spanMs: number };
+
+/**
+ * Frame times from the first drawn frame on, split where the first `framesBefore` of them end:
+ * the interval that spans the split, which holds the first slice, counts among those after it.
+ */
+export function splitFirstScene(frames: readonly number[], framesBefore: number): FirstSceneIntervals {
+  const intervals = (from: number, to: number) =>
+    frames.slice(from + 1, to).map((time, index) => time - frames[from + index]);
+  const split = Math.min(Math.max(framesBefore, 1), frames.length);
+  return { beforeSlices: intervals(0, split), duringSlices: intervals(split - 1, frames.length) };
 }
 
 /** A span the page measured, in page milliseconds. */
@@ -80,10 +108,11 @@ export interface PlayOptions {
   /** Seconds of play traced after the measured ones (a trace would disturb them); 0 for none. */
   readonly tracedSeconds: number;
   /**
-   * The game: stay in the menu until its warm-up is through before the round starts, as a player
-   * who takes a second or two does; otherwise the round starts as soon as the menu is drawn.
+   * Stay in the first scene before the play: the game in its menu until its warm-up is through, as
+   * a player who takes a second or two does, the bare page as long; otherwise the game's round starts
+   * as soon as the menu is drawn.
    */
-  readonly waitForWarmUp?: boolean;
+  readonly stay?: FirstSceneStay;
 }
 
 /** The start button's centre, in game pixels: the picture is 182 × 80 at (229, 534). */
@@ -114,10 +143,15 @@ export async function playSession(
   try {
     await page.goto(target.url);
     const firstFrameAt = await waitForFirstFrame(page);
-    if (target.kind === 'game' && options.waitForWarmUp)
+    const stay = options.stay;
+    if (stay && 'untilWarmUp' in stay && target.kind === 'game')
       await page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, WARM_UP, {
         timeout: 60_000,
         polling: 100,
+      });
+    if (stay && 'spanMs' in stay)
+      await page.waitForFunction((until) => performance.now() > until, firstFrameAt + stay.spanMs, {
+        polling: 50,
       });
     // From the click on: the round, and the menu's last frame, where the click's release lands.
     const roundFrom = await page.evaluate(() => performance.now());
@@ -136,10 +170,7 @@ export async function playSession(
         : undefined;
     const frames = probe.frames.filter((time) => time >= playFrom && time <= playTo);
     const warmUp = target.kind === 'game' ? await readWarmUp(page) : undefined;
-    const menuFrames =
-      options.waitForWarmUp && warmUp
-        ? probe.frames.filter((time) => time >= firstFrameAt && time <= warmUp.start + warmUp.duration)
-        : [];
+    const firstScene = firstSceneOf(probe.frames, firstFrameAt, stay, warmUp);
     return {
       seconds: (playTo - playFrom) / 1000,
       intervals: frames.slice(1).map((time, index) => time - frames[index]),
@@ -152,12 +183,41 @@ export async function playSession(
       loadAverage: [loadBefore, loadAfter],
       costs,
       warmUp,
-      menuIntervals: menuFrames.slice(1).map((time, index) => time - menuFrames[index]),
+      firstScene,
       problems: session.problems,
     };
   } finally {
     await session.close();
   }
+}
+
+/** The first scene's frames, the probe's, split as `stay` says. */
+function firstSceneOf(
+  frames: readonly number[],
+  firstFrameAt: number,
+  stay: FirstSceneStay | undefined,
+  warmUp: WarmUpRecord | undefined,
+): FirstSceneIntervals | undefined {
+  if (!stay) return undefined;
+  const from = frames.filter((time) => time >= firstFrameAt);
+  if ('spanMs' in stay)
+    return splitFirstScene(
+      from.filter((time) => time <= firstFrameAt + stay.spanMs),
+      stay.framesBefore,
+    );
+  // A warm-up finished at a scene change (a round started before it was through) has no frames of its own.
+  if (!warmUp || warmUp.finishedAtSceneChange) return undefined;
+  const menu = from.filter((time) => time <= warmUp.start + warmUp.duration);
+  return splitFirstScene(menu, menu.filter((time) => time < warmUp.start).length);
+}
+
+/** How the bare page stays in its first scene to match the game's visit, if that visit stayed in its menu. */
+export function stayLike(game: PlaySession): FirstSceneStay | undefined {
+  const { firstScene } = game;
+  if (!firstScene) return undefined;
+  const framesBefore = firstScene.beforeSlices.length + 1;
+  const spanMs = [...firstScene.beforeSlices, ...firstScene.duringSlices].reduce((sum, ms) => sum + ms, 0);
+  return { framesBefore, spanMs };
 }
 
 export interface LongTaskFigures {
@@ -180,11 +240,15 @@ export interface FrameIntervals {
   readonly longTasksAfterLoad: LongTaskFigures;
   readonly longTasksInPlay: LongTaskFigures;
   readonly longTasksAtSceneChange: LongTaskFigures;
-  /** The game's warm-up: its longest slice, the frame intervals of the menu while it ran, and the scene change that finished it. */
+  /** The game's warm-up: its longest slice, and the scene change that finished it. */
   readonly warmUp: {
     readonly longestSlice: number | undefined;
-    readonly menuIntervals: Summary | undefined;
     readonly sceneChange: number | undefined;
+  };
+  /** The first scene's frame intervals, from the visits that stayed in it. */
+  readonly firstScene: {
+    readonly beforeSlices: IntervalFigures | undefined;
+    readonly duringSlices: IntervalFigures | undefined;
   };
   readonly costs: FrameCosts | undefined;
   readonly sessions: readonly PlaySession[];
@@ -204,6 +268,10 @@ function atSceneChange(session: PlaySession, task: LongTask): boolean {
   return change !== undefined && task.start <= change.start && task.start + task.duration >= change.start;
 }
 
+export interface IntervalFigures extends Summary {
+  readonly over20ms: number;
+}
+
 export function poolSessions(sessions: readonly PlaySession[]): FrameIntervals {
   const intervals = sessions.flatMap((session) => session.intervals);
   const spanMs = intervals.reduce((sum, interval) => sum + interval, 0);
@@ -216,7 +284,12 @@ export function poolSessions(sessions: readonly PlaySession[]): FrameIntervals {
           atSceneChange(session, task) === sceneChange,
       ),
     );
-  const menuIntervals = sessions.flatMap((session) => session.menuIntervals);
+  const firstScene = (pick: (intervals: FirstSceneIntervals) => readonly number[]) => {
+    const all = sessions.flatMap((session) => (session.firstScene ? pick(session.firstScene) : []));
+    return all.length
+      ? { ...summarise(all), over20ms: all.filter((interval) => interval > 20).length }
+      : undefined;
+  };
   const warmUps = sessions.flatMap((session) => (session.warmUp ? [session.warmUp] : []));
   const menuSlices = warmUps.flatMap((warmUp) => (warmUp.finishedAtSceneChange ? [] : [warmUp.longest]));
   const sceneChanges = warmUps.flatMap((warmUp) => warmUp.finishedAtSceneChange ?? []);
@@ -232,10 +305,13 @@ export function poolSessions(sessions: readonly PlaySession[]): FrameIntervals {
     warmUp: {
       // A warm-up finished at a scene change has that as its longest slice: the menu's are the others'.
       longestSlice: menuSlices.length ? Math.max(...menuSlices) : undefined,
-      menuIntervals: menuIntervals.length ? summarise(menuIntervals) : undefined,
       sceneChange: sceneChanges.length
         ? Math.max(...sceneChanges.map((change) => change.duration))
         : undefined,
+    },
+    firstScene: {
+      beforeSlices: firstScene((intervals) => intervals.beforeSlices),
+      duringSlices: firstScene((intervals) => intervals.duringSlices),
     },
     costs: sessions.find((session) => session.costs)?.costs,
     sessions,

@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { poolSessions, type PlaySession } from '../../bench/browser/frame-intervals';
+import {
+  poolSessions,
+  splitFirstScene,
+  stayLike,
+  type PlaySession,
+} from '../../bench/browser/frame-intervals';
 
 /** A visit: menu drawn at 1,000 ms, START clicked at 3,000, play from 3,200 to 18,200. */
 function visit(overrides: Partial<PlaySession>): PlaySession {
@@ -15,7 +20,7 @@ function visit(overrides: Partial<PlaySession>): PlaySession {
     loadAverage: [1, 1],
     costs: undefined,
     warmUp: undefined,
-    menuIntervals: [],
+    firstScene: undefined,
     problems: [],
     ...overrides,
   };
@@ -51,13 +56,28 @@ describe('the play visits pooled', () => {
           slices: 90,
           finishedAtSceneChange: undefined,
         },
-        menuIntervals: [16, 17, 83, 16],
+        firstScene: { beforeSlices: [33, 17], duringSlices: [16, 17, 83, 16] },
       }),
     ]);
     expect(pooled.longTasksAtSceneChange).toEqual({ count: 1, totalMs: 900, longestMs: 900 });
     expect(pooled.longTasksAfterLoad).toEqual({ count: 2, totalMs: 130, longestMs: 70 });
     expect(pooled.longTasksInPlay).toEqual({ count: 1, totalMs: 60, longestMs: 60 });
     expect(pooled.warmUp).toMatchObject({ longestSlice: 70, sceneChange: 880 });
-    expect(pooled.warmUp.menuIntervals?.max).toBe(83);
+    expect(pooled.firstScene.beforeSlices).toMatchObject({ max: 33, count: 2, over20ms: 1 });
+    expect(pooled.firstScene.duringSlices).toMatchObject({ max: 83, count: 4, over20ms: 1 });
+  });
+
+  it("splits the first scene's frames where the warm-up's first slice runs, and has the bare page stay as long", () => {
+    // Frame times from the first drawn frame on; the first slice runs in the third frame's callback.
+    const frames = [1_000, 1_017, 1_050, 1_067, 1_100, 1_117];
+    const split = splitFirstScene(frames, 3);
+    // The interval that holds the slice (1,050 to 1,067) is the first of those with slices.
+    expect(split).toEqual({ beforeSlices: [17, 33], duringSlices: [17, 33, 17] });
+    expect(stayLike(visit({ firstScene: split }))).toEqual({ framesBefore: 3, spanMs: 117 });
+    // The bare page's own frames, split at as many, give as many intervals before.
+    expect(splitFirstScene([0, 16, 33, 50, 66], 3).beforeSlices).toHaveLength(2);
+    // A first slice in the very first frame leaves nothing before it.
+    expect(splitFirstScene(frames, 1)).toEqual({ beforeSlices: [], duringSlices: [17, 33, 17, 33, 17] });
+    expect(stayLike(visit({ firstScene: undefined }))).toBeUndefined();
   });
 });
