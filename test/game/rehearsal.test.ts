@@ -5,7 +5,7 @@ import { ApproximateText } from '../../src/runtime/recording-ports';
 import { Game } from '../../src/runtime/game';
 import { InputState } from '../../src/runtime/input-state';
 import { Scene } from '../../src/runtime/scene';
-import { rehearsal, rehearse } from '../../src/rehearsal';
+import { FIRST_FRAMES_APART, rehearsal, rehearse } from '../../src/rehearsal';
 import { SlicedWork } from '../../src/platform/shell/sliced-work';
 import { warmUpAfterStep } from '../../src/platform/shell/warm-up';
 import type { HeadlessGame } from '../../src/headless';
@@ -77,17 +77,23 @@ describe('the rehearsal: a scripted run of the whole game on a scratch copy', ()
     expect(changedWhileDrawn).toEqual([]);
   });
 
-  it('marks, just before it, each step that runs a moment of the script, and no other', () => {
+  it("marks, just before it, each step that runs a moment of the script or a first scene's early frame, and no other", () => {
     const MOMENT = Symbol('a moment follows');
     // What the script does between frames, and each frame; a frame that builds a scene is a fault here.
-    const log: ('moment' | 'press' | 'drop' | 'build' | 'frame' | 'frame that builds')[] = [];
+    const log: ('moment' | 'press' | 'drop' | 'build' | 'frame' | 'early frame' | 'frame that builds')[] = [];
     let inFrame = false;
+    // The first scene of each name, whose first frames are each a moment.
+    const names = new Set<string>();
+    const firsts = new Set<Scene>();
     const frame = Game.prototype.frame;
     const build = Game.prototype.buildRequestedSceneInSteps;
     const create = Scene.prototype.create;
     const pointerDown = InputState.prototype.pointerDown;
     vi.spyOn(Game.prototype, 'frame').mockImplementation(function (this: Game, seconds: number) {
-      log.push(this.requestedScene === undefined ? 'frame' : 'frame that builds');
+      if (!names.has(this.scene.name)) firsts.add(this.scene);
+      names.add(this.scene.name);
+      const early = firsts.has(this.scene) && this.scene.framesRun < FIRST_FRAMES_APART;
+      log.push(this.requestedScene !== undefined ? 'frame that builds' : early ? 'early frame' : 'frame');
       inFrame = true;
       frame.call(this, seconds);
       inFrame = false;
@@ -116,13 +122,19 @@ describe('the rehearsal: a scripted run of the whole game on a scratch copy', ()
     // Each scene change (START, TRY AGAIN, MAIN MENU) is built in steps of its own, and the new
     // scene's first frame is a moment too.
     expect(log.filter((entry) => entry === 'build').length).toBe(3);
+    expect(log.filter((entry) => entry === 'early frame').length).toBeGreaterThan(FIRST_FRAMES_APART);
     const steps = log.flatMap((entry, i) => {
-      if (entry !== 'frame' && entry !== 'build') return [];
+      if (entry !== 'frame' && entry !== 'early frame' && entry !== 'build') return [];
       const before = log
         .slice(0, i)
         .filter((earlier) => earlier !== 'moment')
         .at(-1);
-      const moment = entry === 'build' || before === 'press' || before === 'drop' || before === 'build';
+      const moment =
+        entry === 'build' ||
+        entry === 'early frame' ||
+        before === 'press' ||
+        before === 'drop' ||
+        before === 'build';
       return [{ moment, marked: log[i - 1] === 'moment' }];
     });
     expect(steps.filter((step) => step.moment).length).toBeGreaterThan(10);

@@ -78,8 +78,8 @@ export interface GameScreen {
   /**
    * Draws a scene that is not the one shown, e.g. a rehearsal's, with display objects of its own,
    * so that the shown scene's are not rebuilt after it, a step at a time (it pauses between them):
-   * its display objects brought up to date a few to a step, then drawn out of sight with the next
-   * frame, as a group of the warm-up is. The scene must not change until it is through.
+   * its display objects brought up to date a few to a step (a step that made new ones yields
+   * `UNTIL_NEXT_SLICE`), then drawn out of sight with the next frame, as a group of the warm-up is. The scene must not change until it is through.
    */
   drawUnseen(scene: Scene): Generator<void | typeof UNTIL_NEXT_SLICE>;
   /** A window point (CSS pixels) in game-area pixels. */
@@ -292,8 +292,13 @@ export async function createGameScreen(options: ScreenOptions): Promise<GameScre
       // Kept for the session once made: the last unseen scene's few display objects.
       const own = (unseen ??= new SceneDrawing());
       own.root.scale.set(fit.scale);
-      // A view's first making is slow while its code is new: a few in each step.
-      while (!own.draw(scene, context, UNSEEN_VIEWS_PER_STEP)) yield;
+      // A view's first making is slow while its code is new: a few in each step, and a step that
+      // made any in a slice of its own, so that no other step of the slice adds to it.
+      for (;;) {
+        const made = own.viewCount;
+        if (own.draw(scene, context, UNSEEN_VIEWS_PER_STEP)) break;
+        yield own.viewCount > made ? UNTIL_NEXT_SLICE : undefined;
+      }
       yield* drawWithNextFrame(own.root);
     },
     draw(scene: Scene): void {

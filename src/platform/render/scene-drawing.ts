@@ -32,6 +32,11 @@ export class SceneDrawing {
   /** Whether a view was made or changed its depth in a draw cut short, so the last must reorder. */
   private reorderDue = false;
 
+  /** The display objects it keeps, one per instance drawn. */
+  get viewCount(): number {
+    return this.entries.size;
+  }
+
   /**
    * Brings the display objects up to date with the scene. At most `views` views are made or
    * brought up to date, for a drawing that is spread over several steps with the scene unchanged
