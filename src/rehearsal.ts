@@ -25,9 +25,8 @@ const ORDINARY_PLAY = frames(6);
 /** More than the monster's lives, in case a bomb falls in a cooldown after all. */
 const BOMBS_PER_ROUND = 6;
 /**
- * A scene's first frames, the first time it runs, each run its rules' paths for the first time one
- * after another (the first spawn, the first fall, the first item at the floor strip): each is a
- * moment of its own.
+ * A scene's first frames run its start and its rules' paths for the first time, one after another
+ * (the first spawn, the first fall, the first item at the floor strip): each is a moment of its own.
  */
 export const FIRST_FRAMES_APART = 20;
 
@@ -48,10 +47,10 @@ export interface RehearsalOptions {
   /**
    * Yielded just before a frame that runs a moment of the script (a button pressed, an item
    * dropped on the monster, a new scene's first frame, and before that the new scene's building,
-   * then steps of its own) and before each of a scene's first frames the first time it runs: such
-   * a step runs much code for the first time and is the longest of the script, so whatever runs it
-   * in slices can start it in a slice of its own, not after a run of short frames. Nothing is
-   * yielded for it if not given, and a new scene is built by its frame.
+   * then steps of its own) and before each of a scene's first frames: such a step runs much code
+   * for the first time and is the longest of the script, so whatever runs it in slices can start
+   * it in a slice of its own, not after a run of short frames. Nothing is yielded for it if not
+   * given, and a new scene is built by its frame.
    */
   readonly beforeMoment?: unknown;
 }
@@ -97,9 +96,6 @@ export function* rehearsal(options: RehearsalOptions): Generator<unknown, Rehear
 
   /** Whether the next frame runs a moment of the script: set where the script makes one. */
   let momentNext = false;
-  /** The scene the frames run, and whether it is the first of its name that the script has run. */
-  let running: Scene | undefined;
-  let firstOfItsName = false;
   function* step(): Generator<unknown> {
     const apart = options.beforeMoment;
     if (game.requestedScene !== undefined && apart !== undefined) {
@@ -109,11 +105,7 @@ export function* rehearsal(options: RehearsalOptions): Generator<unknown, Rehear
       for (const _ of game.buildRequestedSceneInSteps()) yield;
       momentNext = true;
     }
-    if (game.scene !== running) {
-      running = game.scene;
-      firstOfItsName = !scenes.includes(running.name);
-    }
-    const early = firstOfItsName && running.framesRun < FIRST_FRAMES_APART;
+    const early = game.scene.framesRun < FIRST_FRAMES_APART;
     if ((momentNext || early) && apart !== undefined) yield apart;
     momentNext = false;
     game.frame(FRAME);

@@ -77,22 +77,17 @@ describe('the rehearsal: a scripted run of the whole game on a scratch copy', ()
     expect(changedWhileDrawn).toEqual([]);
   });
 
-  it("marks, just before it, each step that runs a moment of the script or a first scene's early frame, and no other", () => {
+  it("marks, just before it, each step that runs a moment of the script or a scene's early frame, and no other", () => {
     const MOMENT = Symbol('a moment follows');
     // What the script does between frames, and each frame; a frame that builds a scene is a fault here.
     const log: ('moment' | 'press' | 'drop' | 'build' | 'frame' | 'early frame' | 'frame that builds')[] = [];
     let inFrame = false;
-    // The first scene of each name, whose first frames are each a moment.
-    const names = new Set<string>();
-    const firsts = new Set<Scene>();
     const frame = Game.prototype.frame;
     const build = Game.prototype.buildRequestedSceneInSteps;
     const create = Scene.prototype.create;
     const pointerDown = InputState.prototype.pointerDown;
     vi.spyOn(Game.prototype, 'frame').mockImplementation(function (this: Game, seconds: number) {
-      if (!names.has(this.scene.name)) firsts.add(this.scene);
-      names.add(this.scene.name);
-      const early = firsts.has(this.scene) && this.scene.framesRun < FIRST_FRAMES_APART;
+      const early = this.scene.framesRun < FIRST_FRAMES_APART;
       log.push(this.requestedScene !== undefined ? 'frame that builds' : early ? 'early frame' : 'frame');
       inFrame = true;
       frame.call(this, seconds);
