@@ -79,7 +79,8 @@ export interface GameScreen {
    * Draws a scene that is not the one shown, e.g. a rehearsal's, with display objects of its own,
    * so that the shown scene's are not rebuilt after it, a step at a time (it pauses between them):
    * its display objects brought up to date a few to a step (a step that made new ones yields
-   * `UNTIL_NEXT_SLICE`), then drawn out of sight with the next frame, as a group of the warm-up is. The scene must not change until it is through.
+   * `UNTIL_NEXT_SLICE`), then drawn out of sight with the next frame, as a group of the warm-up
+   * is. The scene must not change until it is through.
    */
   drawUnseen(scene: Scene): Generator<void | typeof UNTIL_NEXT_SLICE>;
   /** A window point (CSS pixels) in game-area pixels. */
