@@ -76,7 +76,8 @@ export class Game {
    * frame, which then runs it just as it would have. Nothing if no scene was asked for.
    */
   buildRequestedScene(): void {
-    runThrough(this.buildRequestedSceneInSteps());
+    // Every frame asks: most have nothing to build, and need not make the steps to find that out.
+    if (this.pending !== undefined) runThrough(this.buildRequestedSceneInSteps());
   }
 
   /**
