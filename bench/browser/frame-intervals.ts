@@ -272,6 +272,10 @@ export interface IntervalFigures extends Summary {
   readonly over20ms: number;
 }
 
+/** Frame intervals that missed a frame or more at 60 a second, with some slack for jitter. */
+const over20ms = (intervals: readonly number[]): number =>
+  intervals.filter((interval) => interval > 20).length;
+
 export function poolSessions(sessions: readonly PlaySession[]): FrameIntervals {
   const intervals = sessions.flatMap((session) => session.intervals);
   const spanMs = intervals.reduce((sum, interval) => sum + interval, 0);
@@ -286,9 +290,7 @@ export function poolSessions(sessions: readonly PlaySession[]): FrameIntervals {
     );
   const firstScene = (pick: (intervals: FirstSceneIntervals) => readonly number[]) => {
     const all = sessions.flatMap((session) => (session.firstScene ? pick(session.firstScene) : []));
-    return all.length
-      ? { ...summarise(all), over20ms: all.filter((interval) => interval > 20).length }
-      : undefined;
+    return all.length ? { ...summarise(all), over20ms: over20ms(all) } : undefined;
   };
   const warmUps = sessions.flatMap((session) => (session.warmUp ? [session.warmUp] : []));
   const menuSlices = warmUps.flatMap((warmUp) => (warmUp.finishedAtSceneChange ? [] : [warmUp.longest]));
@@ -298,7 +300,7 @@ export function poolSessions(sessions: readonly PlaySession[]): FrameIntervals {
     seconds: sessions.reduce((sum, session) => sum + session.seconds, 0),
     intervals: summarise(intervals),
     framesPerSecond: spanMs > 0 ? intervals.length / (spanMs / 1000) : 0,
-    over20ms: intervals.filter((interval) => interval > 20).length,
+    over20ms: over20ms(intervals),
     longTasksAfterLoad: longTaskFigures(tasksBetween((session) => session.firstFrameAt)),
     longTasksInPlay: longTaskFigures(tasksBetween((session) => session.roundFrom)),
     longTasksAtSceneChange: longTaskFigures(tasksBetween((session) => session.firstFrameAt, true)),
